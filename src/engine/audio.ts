@@ -1,0 +1,76 @@
+import type { AudioClip } from './assets/assets';
+
+/** What a backend does with sound. Ids are the engine's; backends map them to their own handles. */
+export interface AudioBackend {
+  play(id: number, clip: AudioClip, loop: boolean, volume: number): void;
+  stop(id: number): void;
+  setVolume(id: number, volume: number): void;
+  /** Cancel any speech too. */
+  stopAll(): void;
+}
+
+export interface PlayRecord { id: number; clip: string; loop: boolean; volume: number; at: number; stoppedAt: number | null }
+
+class NullAudio implements AudioBackend {
+  play(): void {}
+  stop(): void {}
+  setVolume(): void {}
+  stopAll(): void {}
+}
+
+/**
+ * Plays clips: once or looping, at a volume. `stopAll` stops every clip the game is playing.
+ * Playing nothing (null clip) is silent and returns -1.
+ */
+export class AudioEngine {
+  backend: AudioBackend = new NullAudio();
+  /** Playing clips by id; a clip that ends by itself is removed by the backend via `_ended`. */
+  private playing = new Map<number, PlayRecord>();
+  private nextId = 1;
+  /** Every play, newest last; the test harness reads it. */
+  readonly history: PlayRecord[] = [];
+  clock: () => number = () => 0;
+
+  play(clip: AudioClip | null | undefined, loop = false, volume = 1): number {
+    if (!clip) return -1;
+    const id = this.nextId++;
+    const rec: PlayRecord = { id, clip: clip.name, loop, volume, at: this.clock(), stoppedAt: null };
+    this.playing.set(id, rec);
+    this.history.push(rec);
+    if (this.history.length > 2000) this.history.splice(0, 1000);
+    this.backend.play(id, clip, loop, volume);
+    return id;
+  }
+  playEffect(clip: AudioClip | null | undefined, loop = false, volume = 1): number { return this.play(clip, loop, volume); }
+  playMusic(clip: AudioClip | null | undefined, loop = true, volume = 1): number { return this.play(clip, loop, volume); }
+
+  stop(id: number): void {
+    const rec = this.playing.get(id);
+    if (!rec) return;
+    rec.stoppedAt = this.clock();
+    this.playing.delete(id);
+    this.backend.stop(id);
+  }
+
+  stopAll(): void {
+    const t = this.clock();
+    for (const rec of this.playing.values()) rec.stoppedAt = t;
+    this.playing.clear();
+    this.backend.stopAll();
+  }
+
+  setVolume(id: number, volume: number): void {
+    const rec = this.playing.get(id);
+    if (rec) { rec.volume = volume; this.backend.setVolume(id, volume); }
+  }
+
+  isPlaying(id: number): boolean { return this.playing.has(id); }
+  get playingClips(): PlayRecord[] { return [...this.playing.values()]; }
+
+  /** @internal a backend reports that a one-shot clip finished. */
+  _ended(id: number): void { this.playing.delete(id); }
+
+  reset(): void { this.stopAll(); this.history.length = 0; this.nextId = 1; }
+}
+
+export const audioEngine = new AudioEngine();

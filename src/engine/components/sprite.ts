@@ -1,0 +1,48 @@
+import { Component, registerComponent } from '../component';
+import { SpriteFrame } from '../assets/assets';
+
+export const SizeMode = { CUSTOM: 0, TRIMMED: 1, RAW: 2 } as const;
+export const FillType = { HORIZONTAL: 0, VERTICAL: 1, RADIAL: 2 } as const;
+export const SpriteType = { SIMPLE: 0, FILLED: 3 } as const;
+
+/**
+ * Draws a picture stretched over the node's content box. Setting a picture in TRIMMED or RAW
+ * mode sizes the node to the picture; CUSTOM keeps the node's size (an explicitly set size
+ * sticks). A FILLED sprite shows `fillRange` (0–1, negative fills the other way) of the
+ * picture from `fillStart`.
+ */
+export class Sprite extends Component {
+  static refs = { spriteFrame: 'picture' };
+  private _frame: SpriteFrame | null = null;
+  sizeMode: number = SizeMode.TRIMMED;
+  type: number = SpriteType.SIMPLE;
+  fillType: number = FillType.HORIZONTAL;
+  fillStart = 0;
+  private _fillRange = 1;
+  /** Radial fill centre, 0–1 of the box. */
+  fillCenter = { x: 0.5, y: 0.5 };
+
+  get renderKind(): string { return 'sprite'; }
+
+  get spriteFrame(): SpriteFrame | null { return this._frame; }
+  set spriteFrame(f: SpriteFrame | null) {
+    this._frame = f ?? null;
+    if (this._frame && this.node && this.sizeMode !== SizeMode.CUSTOM) {
+      this.node.setContentSize(this._frame.width, this._frame.height);
+    }
+    if (this.node) this.node._version++;
+  }
+
+  get fillRange(): number { return this._fillRange; }
+  set fillRange(v: number) { this._fillRange = Math.max(-1, Math.min(1, v)); if (this.node) this.node._version++; }
+
+  /** Explicitly sizing the node switches to CUSTOM so the size sticks when the picture changes. */
+  setSize(w: number, h: number): void { this.sizeMode = SizeMode.CUSTOM; this.node.setContentSize(w, h); }
+
+  onLoad(): void {
+    if (this._frame && this.sizeMode !== SizeMode.CUSTOM && this.node.width === 0 && this.node.height === 0) {
+      this.node.setContentSize(this._frame.width, this._frame.height);
+    }
+  }
+}
+registerComponent('Sprite', Sprite);

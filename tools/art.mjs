@@ -1,0 +1,53 @@
+#!/usr/bin/env node
+// Picture generator: turns art/**/*.json descriptions into SVG files under assets/.
+// Usage: node tools/art.mjs [--out-root DIR] [--check] [descFile or folder ...]
+// See tools/ART.md for the description format.
+import path from 'node:path';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { run, collectFiles } from './art/build.mjs';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function main(argv) {
+  let outRoot = path.join(repo, 'assets');
+  let check = false;
+  const items = [];
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--out-root') {
+      if (!argv[i + 1]) return usage('--out-root needs a folder');
+      outRoot = path.resolve(argv[++i]);
+    } else if (a === '--check') {
+      check = true;
+    } else if (a === '-h' || a === '--help') {
+      return usage();
+    } else if (a.startsWith('--')) {
+      return usage(`unknown option ${a}`);
+    } else {
+      items.push(a);
+    }
+  }
+  if (items.length === 0) {
+    const artDir = path.join(repo, 'art');
+    if (!fs.existsSync(artDir)) return usage(`no description folder ${artDir}`);
+    items.push(artDir);
+  }
+  for (const it of items) if (!fs.existsSync(it)) return usage(`no such file ${it}`);
+
+  const res = run({ files: collectFiles(items), outRoot, check });
+  const rel = (p) => path.relative(process.cwd(), p) || p;
+  for (const w of res.written) console.log(`${rel(w.target)} (${w.bytes} B)`);
+  for (const w of res.warnings) console.error(`warning: ${w}`);
+  for (const s of res.stale) console.error(`out of date: ${rel(s)}`);
+  for (const e of res.errors) console.error(`error: ${e}`);
+  if (res.errors.length || res.stale.length) process.exitCode = 1;
+}
+
+function usage(msg) {
+  if (msg) console.error(`art: ${msg}`);
+  console.error('usage: node tools/art.mjs [--out-root DIR] [--check] [descFile or folder ...]');
+  process.exitCode = msg ? 2 : 0;
+}
+
+main(process.argv.slice(2));

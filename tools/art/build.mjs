@@ -1,0 +1,115 @@
+// Reading description files, drawing their pictures and writing them out.
+import fs from 'node:fs';
+import path from 'node:path';
+import { ArtError, T, checkFields, fail } from './check.mjs';
+import { PALETTES, PALETTE_NAMES } from './palette.mjs';
+import { KINDS, KIND_NAMES } from './kinds.mjs';
+import { checkLayers, renderLayers } from './layers.mjs';
+import { Defs, svgDoc } from './svg.mjs';
+import { rng } from './rooms.mjs';
+
+// Fields every kind accepts. "note" is for the describer: JSON has no comments.
+const COMMON = { kind: null, size: T.size, palette: T.oneOf(...PALETTE_NAMES), layers: checkLayers, note: T.text };
+
+// Size budgets from the art direction; over budget is a warning, not an error.
+const BUDGET = { scene: 20480, ending: 20480 };
+const DEFAULT_BUDGET = 4096;
+
+/** Draw one picture; throws ArtError with a message about the description. */
+export function renderPicture(name, desc, filePalette, seed = name) {
+  if (desc === null || typeof desc !== 'object' || Array.isArray(desc)) fail('description must be an object');
+  const kind = KINDS[desc.kind];
+  if (!kind) fail(`unknown kind ${JSON.stringify(desc.kind)} (known: ${KIND_NAMES.join(', ')})`);
+  checkFields(desc, { ...COMMON, ...kind.fields }, kind.required);
+  const [w, h] = desc.size ?? kind.size;
+  const paletteName = desc.palette ?? filePalette;
+  if (!paletteName) fail('no palette: set "palette" on the file or on the picture');
+  const warnings = [];
+  const ctx = {
+    w, h, paletteName, pal: PALETTES[paletteName], defs: new Defs(), rand: rng(seed),
+    warn: (m) => warnings.push(m),
+  };
+  const body = kind.draw(ctx, desc) + renderLayers(desc.layers, ctx);
+  const svg = svgDoc(w, h, ctx.defs, body);
+  const budget = BUDGET[desc.kind] ?? DEFAULT_BUDGET;
+  if (svg.length > budget) warnings.push(`${svg.length} bytes, over the ${budget} byte budget for a ${desc.kind}`);
+  return { svg, warnings };
+}
+
+const SAFE_SEGMENT = /^[^\s/\\<>:"|?*\u0000-\u001f][^/\\<>:"|?*\u0000-\u001f]*$/;
+
+function checkOut(out) {
+  if (typeof out !== 'string' || out === '') fail('"out" must be a folder path relative to the assets folder');
+  const segs = out.split('/');
+  // No absolute paths, no "..": a description must not write outside the asset tree.
+  if (out.startsWith('/') || segs.some((s) => s === '..' || s === '.' || s === '' || !SAFE_SEGMENT.test(s))) {
+    fail(`"out" ${JSON.stringify(out)} must be a relative folder like "gameT/bgsjh" (no "..", no leading "/")`);
+  }
+}
+
+function checkName(name) {
+  if (!SAFE_SEGMENT.test(name) || name.startsWith('.') || name.endsWith('.svg')) {
+    fail('picture names become file names: no slashes, no leading dot, no ".svg" ending');
+  }
+}
+
+/** Collect *.json under the given files/folders, sorted so runs print in a stable order. */
+export function collectFiles(items) {
+  const out = [];
+  const walk = (p) => {
+    const st = fs.statSync(p);
+    if (st.isDirectory()) {
+      for (const e of fs.readdirSync(p).sort()) walk(path.join(p, e));
+    } else if (p.endsWith('.json') || items.includes(p)) {
+      out.push(p);
+    }
+  };
+  for (const it of items) walk(it);
+  return out;
+}
+
+/**
+ * Process description files. Returns { written, unchanged, errors, warnings } where
+ * errors/warnings are ready-to-print lines naming the file and picture.
+ * A picture with an error writes nothing; the others in the file still do.
+ */
+export function run({ files, outRoot, check = false }) {
+  const res = { written: [], unchanged: [], stale: [], errors: [], warnings: [] };
+  const targets = new Map(); // output path -> "file: picture", to catch two descriptions of one file
+  for (const file of files) {
+    let doc;
+    try {
+      doc = JSON.parse(fs.readFileSync(file, 'utf8'));
+      checkFields(doc, { out: null, palette: T.oneOf(...PALETTE_NAMES), pictures: T.object, note: T.text }, ['out', 'pictures']);
+      checkOut(doc.out);
+    } catch (e) {
+      res.errors.push(`${file}: ${e instanceof ArtError || e instanceof SyntaxError ? e.message : e.stack}`);
+      continue;
+    }
+    for (const [name, desc] of Object.entries(doc.pictures)) {
+      const where = `${file}: picture "${name}"`;
+      try {
+        checkName(name);
+        const target = path.join(outRoot, doc.out, name + '.svg');
+        if (targets.has(target)) fail(`writes the same file as ${targets.get(target)}`);
+        targets.set(target, where);
+        const { svg, warnings } = renderPicture(name, desc, doc.palette, `${doc.out}/${name}`);
+        for (const w of warnings) res.warnings.push(`${where}: ${w}`);
+        const old = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : null;
+        if (old === svg) {
+          res.unchanged.push(target);
+        } else if (check) {
+          res.stale.push(target);
+        } else {
+          fs.mkdirSync(path.dirname(target), { recursive: true });
+          fs.writeFileSync(target, svg);
+          res.written.push({ target, bytes: Buffer.byteLength(svg) });
+        }
+      } catch (e) {
+        if (!(e instanceof ArtError)) throw e;
+        res.errors.push(`${where}: ${e.message}`);
+      }
+    }
+  }
+  return res;
+}
