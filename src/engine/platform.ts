@@ -71,3 +71,25 @@ export function random(): number { return source(); }
 export function randomInt(n: number): number { return Math.floor(random() * n); }
 /** Makes `random()` reproducible; `null` goes back to the platform's source. */
 export function setRandomSeed(seed: number | null): void { source = seed === null ? Math.random : mulberry32(seed); }
+
+// ---------------------------------------------------------------- developer log
+
+/** Where developer log lines go: the console in the browser; the test harness records them. */
+export const logSink = {
+  write: (line: string): void => { console.log(line); },
+};
+/** Writes one developer log line; arguments are joined with spaces, objects as JSON. */
+export function devLog(...args: unknown[]): void {
+  logSink.write(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.name}: ${a.message}` : safeJson(a))).join(' '));
+}
+function safeJson(v: unknown): string {
+  try { return typeof v === 'object' ? JSON.stringify(v) : String(v); } catch { return String(v); }
+}
+
+// ---------------------------------------------------------------- restart
+
+const resetHooks: (() => void)[] = [];
+/** Game modules that keep state at module level register here, so a restarted game starts clean. */
+export function onGameReset(fn: () => void): void { resetHooks.push(fn); }
+/** @internal used by entry points before booting a fresh game in the same process. */
+export function runGameResetHooks(): void { for (const fn of resetHooks) fn(); }
