@@ -28,15 +28,23 @@ function main(argv) {
       items.push(a);
     }
   }
+  let files;
   if (items.length === 0) {
     const artDir = path.join(repo, 'art');
     if (!fs.existsSync(artDir)) return usage(`no description folder ${artDir}`);
-    items.push(artDir);
+    // art/samples/ is the format's showcase, drawn only when named, so it never lands in assets/.
+    const samples = path.join(artDir, 'samples') + path.sep;
+    files = collectFiles([artDir]).filter((f) => !f.startsWith(samples));
+  } else {
+    for (const it of items) if (!fs.existsSync(it)) return usage(`no such file ${it}`);
+    files = collectFiles(items);
   }
-  for (const it of items) if (!fs.existsSync(it)) return usage(`no such file ${it}`);
 
-  const res = run({ files: collectFiles(items), outRoot, check });
-  const rel = (p) => path.relative(process.cwd(), p) || p;
+  const res = run({ files, outRoot, check });
+  const rel = (p) => {
+    const r = path.relative(process.cwd(), p);
+    return r.startsWith('..') ? p : r;
+  };
   for (const w of res.written) console.log(`${rel(w.target)} (${w.bytes} B)`);
   for (const w of res.warnings) console.error(`warning: ${w}`);
   for (const s of res.stale) console.error(`out of date: ${rel(s)}`);

@@ -1,10 +1,10 @@
 // The picture kinds. Each one: default size, its own fields (beyond the common
 // ones), the required ones, and a draw function returning the SVG body.
 import { T, fail } from './check.mjs';
-import { el, pts, n, emoji, textBlock, fitText, MIN_TEXT } from './svg.mjs';
-import { darken, lighten, mix, onColour, resolveColour, isHex } from './palette.mjs';
+import { el, n, emoji, textBlock, fitText, MIN_TEXT } from './svg.mjs';
+import { darken, lighten, onColour, resolveColour, isHex } from './palette.mjs';
 import { roomFor, finish, W as SW, H as SH } from './rooms.mjs';
-import { SHAPES, SHAPE_NAMES, drawShape } from './shapes.mjs';
+import { SHAPE_NAMES, drawShape } from './shapes.mjs';
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
 
@@ -380,4 +380,3 @@ export const KINDS = {
 
 export const KIND_NAMES = Object.keys(KINDS);
 const n4 = (v) => String(Math.round(v * 10000) / 10000);
-void pts; void mix; void SHAPES;

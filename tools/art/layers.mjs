@@ -2,7 +2,7 @@
 // SVG's: origin top-left, y down, in design px of the picture.
 import { T, checkFields, fail } from './check.mjs';
 import { resolveColour, darken } from './palette.mjs';
-import { el, pts, emoji, textBlock, wrap, MIN_TEXT, n, textWidth } from './svg.mjs';
+import { el, pts, emoji, textBlock, wrap, MIN_TEXT, n } from './svg.mjs';
 
 const common = { type: null, opacity: T.unit, rotate: T.number };
 const paint = { fill: T.colour, stroke: T.colour, strokeWidth: T.positive };
@@ -116,7 +116,7 @@ function renderLayer(l, ctx, where) {
       break;
     }
     case 'evidence': body = evidenceMark(l.x, l.y, l.size ?? 64, l.label, ctx.pal); break;
-    case 'tape': body = tape(l, c(l.fill, l.stripes ? '#f5c518' : ctx.pal.tape ?? '#f3e3a0'), ctx); break;
+    case 'tape': body = tape(l, c(l.fill, l.stripes ? '#f5c518' : ctx.pal.tape ?? '#f3e3a0')); break;
   }
   const tr = l.rotate ? `rotate(${n(l.rotate)} ${n(centre(l)[0])} ${n(centre(l)[1])})` : undefined;
   if (l.opacity === undefined && !tr) return body;
@@ -135,7 +135,7 @@ export function evidenceMark(x, y, s, label, pal) {
   );
 }
 
-function tape(l, fill, ctx) {
+function tape(l, fill) {
   const w = l.width ?? 40;
   const len = Math.hypot(l.x2 - l.x1, l.y2 - l.y1);
   const ang = (Math.atan2(l.y2 - l.y1, l.x2 - l.x1) * 180) / Math.PI;
@@ -144,13 +144,12 @@ function tape(l, fill, ctx) {
   if (l.stripes) {
     // Black diagonal bars as one path keeps the file small however long the tape.
     let d = '';
-    for (let s = x; s < len / 2; s += w * 1.6) d += `M${n(s)} ${n(w / 2)}l${n(w * 0.5)} ${n(-w)}h${n(w * 0.5)}l${n(-w * 0.5)} ${n(w)}z`;
+    for (let s = x; s < len / 2 - w; s += w * 1.6) d += `M${n(s)} ${n(w / 2)}l${n(w * 0.5)} ${n(-w)}h${n(w * 0.5)}l${n(-w * 0.5)} ${n(w)}z`;
     body += el('path', { d, fill: '#1e1e1e' });
   } else {
     body += el('rect', { x, y: -w / 2, width: len, height: w * 0.18, fill: darken(fill, 0.08), opacity: 0.5 });
   }
   const cx = (l.x1 + l.x2) / 2;
   const cy = (l.y1 + l.y2) / 2;
-  void ctx; void textWidth;
   return el('g', { transform: `translate(${n(cx)} ${n(cy)}) rotate(${n(ang)})` }, body);
 }

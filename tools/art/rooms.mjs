@@ -158,6 +158,12 @@ function tiles(c, x, y, w, h, step, colour) {
   return el('path', { d, stroke: colour, 'stroke-width': 3, fill: 'none' });
 }
 
+function blinds(c, x, y, w, h, colour) {
+  let d = '';
+  for (let yy = y + 24; yy < y + h; yy += 24) d += `M${n(x)} ${n(yy)}h${n(w)}`;
+  return el('path', { d, stroke: colour, 'stroke-width': 6, fill: 'none' });
+}
+
 function starsAndMoon(c, y1, count = 24) {
   const { pal } = c;
   if (!isNight(pal)) {
@@ -185,7 +191,7 @@ function building(c, x, y, w, h, colour, lit) {
 
 function streetLamp(c, x, y) {
   const { pal } = c;
-  return glow(c, x + 40, y - 380, 200, 0.5) + R(x - 8, y - 420, 16, 420, pal.furnitureDark) + R(x - 8, y - 420, 70, 14, pal.furnitureDark, 7) + E(x + 52, y - 400, 30, 14, pal.light);
+  return (isNight(pal) ? glow(c, x + 40, y - 380, 200, 0.5) : '') + R(x - 8, y - 420, 16, 420, pal.furnitureDark) + R(x - 8, y - 420, 70, 14, pal.furnitureDark, 7) + E(x + 52, y - 400, 30, 14, pal.light);
 }
 
 function tree(c, x, y, s = 1) {
@@ -205,7 +211,7 @@ export const ROOMS = {
     return (
       wallFloor(c) +
       glass(c, 80, 220, 300, 360) +
-      tiles(c, 80, 220, 300, 360, 30, darken(pal.window, 0.25)) + // blinds
+      blinds(c, 80, 220, 300, 360, darken(pal.window, 0.3)) +
       R(480, 520, 170, 340, pal.furnitureDark, 8) + L(490, 630, 640, 630, pal.furniture, 6) + L(490, 740, 640, 740, pal.furniture, 6) + // filing cabinet
       ceilingLamp(c, 420, 60) +
       R(60, 900, 520, 36, pal.furnitureLight, 8) + R(90, 936, 30, 200, pal.furnitureDark) + R(520, 936, 30, 200, pal.furnitureDark) + R(380, 936, 170, 160, pal.furniture, 6) + // desk
