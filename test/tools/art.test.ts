@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, afterAll } from 'vitest';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,8 +9,13 @@ const repo = path.resolve(__dirname, '../..');
 const tool = path.join(repo, 'tools/art.mjs');
 const samples = path.join(repo, 'art/samples/samples.json');
 
+const made: string[] = [];
+afterAll(() => made.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
 function tmp(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'art-test-'));
+  const d = fs.mkdtempSync(path.join(os.tmpdir(), 'art-test-'));
+  made.push(d);
+  return d;
 }
 
 function art(outRoot: string, ...files: string[]) {

@@ -163,13 +163,15 @@ export const KINDS = {
       const ic = d.emoji ? Math.min(h * 0.6, 64) : 0;
       const f = fit(ctx, 'label', d.label, Math.min(44, h * 0.46), w - 36 - (ic ? ic + 10 : 0), h - 16, 2);
       const tc = colourOf(ctx, d.textColour, onColour(col), 'textColour');
+      // White labels get a rim in the border colour so they stay crisp on light buttons.
+      const rim = tc === '#ffffff' ? { stroke: edge, strokeWidth: 3 } : {};
       if (ic) {
         const tw = Math.max(...f.lines.map((l) => [...l].length)) * f.size;
         const total = ic + 10 + tw;
         const x0 = (w - total) / 2;
-        body += emoji(d.emoji, x0 + ic / 2, h / 2, ic * 0.9) + textBlock(f.lines, f.size, x0 + ic + 10 + tw / 2, h / 2, tc, { stroke: edge, strokeWidth: 3 });
+        body += emoji(d.emoji, x0 + ic / 2, h / 2, ic * 0.9) + textBlock(f.lines, f.size, x0 + ic + 10 + tw / 2, h / 2, tc, rim);
       } else {
-        body += textBlock(f.lines, f.size, w / 2, h / 2, tc, { stroke: edge, strokeWidth: 3 });
+        body += textBlock(f.lines, f.size, w / 2, h / 2, tc, rim);
       }
       return body;
     },
