@@ -19,6 +19,9 @@ export class Sprite extends Component {
   fillType: number = FillType.HORIZONTAL;
   fillStart = 0;
   private _fillRange = 1;
+  /** Prefab data names the class with "type", so the sprite type is written `spriteType` there. */
+  get spriteType(): number { return this.type; }
+  set spriteType(v: number) { this.type = v; }
   /** Radial fill centre, 0–1 of the box. */
   fillCenter = { x: 0.5, y: 0.5 };
 
