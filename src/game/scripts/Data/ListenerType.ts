@@ -1,0 +1,13 @@
+/** Event names of the bus; each value equals its field name. */
+export class ListenerType {
+  /** Start-up, once LoadingUI is open. */
+  static readonly GameStart = 'GameStart';
+  /** A story level's resources are in; LoadUI opens GameUI. */
+  static readonly onLoadUI = 'onLoadUI';
+  /** Huawei login succeeded. */
+  static readonly GameInit = 'GameInit';
+  /** The Android host reported its phone maker (codes 10001, 10002, 10003). */
+  static readonly onVivo = 'onVivo';
+  static readonly onOppo = 'onOppo';
+  static readonly onHuawei = 'onHuawei';
+}
