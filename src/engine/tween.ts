@@ -25,11 +25,12 @@ type Step =
   | { kind: 'set'; props: Props }
   | { kind: 'delay'; ms: number }
   | { kind: 'call'; fn: () => void }
-  | { kind: 'seq' | 'par'; children: Step[] }
+  | { kind: 'seq'; children: Step[]; target?: unknown }
+  | { kind: 'par'; children: Step[] }
   | { kind: 'repeat'; times: number; child: Step };
 
 /** One running interval step, sampled every frame until its end timer fires. */
-interface Active { run: Run; timer: Timer; ms: number; ease: Easing; from: Map<string, number>; to: Map<string, number> }
+interface Active { run: Run; target: any; timer: Timer; ms: number; ease: Easing; from: Map<string, number>; to: Map<string, number> }
 
 class Run {
   stopped = false;
@@ -115,9 +116,9 @@ export class TweenManager {
   sample(now: number): void {
     if (!this.actives.size) return;
     for (const a of this.actives) {
-      if (a.timer.heapIndex < 0 || !targetValid(a.run.target)) continue; // paused or gone
+      if (a.timer.heapIndex < 0 || !targetValid(a.target)) continue; // paused or gone
       const p = 1 - (a.timer.due - now) / a.ms;
-      write(a.run.target, a.to, a.from, a.ease(p < 0 ? 0 : p > 1 ? 1 : p));
+      write(a.target, a.to, a.from, a.ease(p < 0 ? 0 : p > 1 ? 1 : p));
     }
   }
 
@@ -125,20 +126,21 @@ export class TweenManager {
 
   clear(): void { for (const r of [...this.runs]) this.end(r); }
 
-  private wait(run: Run, due: number, then: (t: number) => void): Timer {
+  private wait(run: Run, due: number, then: (t: number) => void, target: unknown = run.target): Timer {
     const timer = director.scheduler.at(() => {
       run.timers.delete(timer);
-      if (run.stopped || !targetValid(run.target)) return;
+      if (run.stopped) return;
+      if (!targetValid(run.target) || !targetValid(target)) { this.end(run); return; }
       then(due);
     }, run.owner, due);
     run.timers.add(timer);
     return timer;
   }
 
-  private step(run: Run, s: Step, t: number, done: (t: number) => void): void {
+  /** `target` is the node the step acts on: a tween nested in another keeps its own target. */
+  private step(run: Run, s: Step, t: number, done: (t: number) => void, target: any = run.target): void {
     if (run.stopped) return;
-    if (!targetValid(run.target)) { this.end(run); return; }
-    const target = run.target;
+    if (!targetValid(run.target) || !targetValid(target)) { this.end(run); return; }
     switch (s.kind) {
       case 'call':
         try { s.fn(); } catch (e) { director.reportError(e); }
@@ -152,7 +154,7 @@ export class TweenManager {
       }
       case 'delay':
         if (s.ms <= 0) return done(t);
-        this.wait(run, t + s.ms, done);
+        this.wait(run, t + s.ms, done, target);
         return;
       case 'to':
       case 'by': {
@@ -172,16 +174,17 @@ export class TweenManager {
           write(target, to, null, 1);
           applyOthers(target, s.props);
           done(te);
-        });
-        Object.assign(a, { run, timer, ms: s.ms, ease: s.ease, from, to });
+        }, target);
+        Object.assign(a, { run, target, timer, ms: s.ms, ease: s.ease, from, to });
         this.actives.add(a); run.actives.add(a);
         return;
       }
       case 'seq': {
         let i = 0;
+        const tg = s.target ?? target;
         const next = (tn: number): void => {
           if (i >= s.children.length) return done(tn);
-          this.step(run, s.children[i++], tn, next);
+          this.step(run, s.children[i++], tn, next, tg);
         };
         return next(t);
       }
@@ -189,7 +192,7 @@ export class TweenManager {
         let left = s.children.length;
         if (!left) return done(t);
         let last = t;
-        for (const c of s.children) this.step(run, c, t, (tc) => { last = Math.max(last, tc); if (--left === 0) done(last); });
+        for (const c of s.children) this.step(run, c, t, (tc) => { last = Math.max(last, tc); if (--left === 0) done(last); }, target);
         return;
       }
       case 'repeat': {
@@ -200,9 +203,9 @@ export class TweenManager {
           const began = tn;
           this.step(run, s.child, tn, (tc) => {
             // A loop of instant steps would spin forever inside one turn: give it a frame.
-            if (tc === began && k < s.times) this.wait(run, tc, again);
+            if (tc === began && k < s.times) this.wait(run, tc, again, target);
             else again(tc);
-          });
+          }, target);
         };
         return again(t);
       }
@@ -256,7 +259,7 @@ export class Tween<T = any> {
   }
 
   /** @internal */
-  asStep(): Step { return { kind: 'seq', children: this.steps.slice() }; }
+  asStep(): Step { return { kind: 'seq', children: this.steps.slice(), target: this.target ?? undefined }; }
 }
 
 export function tween<T>(target: T): Tween<T> { return new Tween(target); }
