@@ -1,0 +1,54 @@
+/** Shared set-up of the browser tests: build a Vite entry, serve it, start Chromium. */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+
+export const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const SCREENSHOTS = join(REPO, 'e2e', 'screenshots');
+
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+/** CHROMIUM_PATH, else whatever `which chromium` finds; a missing browser is a failure, never a skip. */
+export function chromiumPath(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) {
+    if (!existsSync(env)) throw new Error(`CHROMIUM_PATH is set to "${env}", which does not exist`);
+    return env;
+  }
+  let found = '';
+  try { found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(); } catch { /* not on PATH */ }
+  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary');
+  return found;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+}
+
+export interface Served { url: string; close(): Promise<void> }
+
+/** Builds the Vite app rooted at `root` (relative to the repo; `publicDir` inside it is copied as is) into a temp folder and serves it on 127.0.0.1. */
+export async function buildAndServe(root: string, publicDir: string | false = false): Promise<Served> {
+  const outDir = mkdtempSync(join(tmpdir(), 'quorvale-e2e-'));
+  const absRoot = join(REPO, root);
+  await build({ root: absRoot, configFile: false, base: './', logLevel: 'warn', publicDir: publicDir === false ? false : join(absRoot, publicDir), build: { outDir, emptyOutDir: true, target: 'es2020' } });
+  const server: PreviewServer = await preview({ root: absRoot, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server gave no address');
+  return {
+    url,
+    close: async () => {
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function screenshotPath(name: string): string {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  return join(SCREENSHOTS, `${name}.png`);
+}

@@ -1,0 +1,93 @@
+import type { BundleSource, Done } from '../assets/source';
+
+const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:)?\/\//i;
+
+function encodePath(path: string): string {
+  const parts = path.split('/');
+  for (const p of parts) {
+    // The bundle layer checks paths already; a stray ".." must still never climb out of a bundle.
+    if (p === '' || p === '.' || p === '..') throw new Error(`bad file path "${path}"`);
+  }
+  return parts.map(encodeURIComponent).join('/');
+}
+
+/**
+ * The address of a bundle's folder. A bundle name lives under `assetsBase` (encoded, it may be
+ * Chinese); a full address or an absolute path (a remote level bundle) is used as given.
+ */
+export function bundleUrl(assetsBase: string, base: string): string {
+  if (ABSOLUTE.test(base) || base.startsWith('/')) return base.replace(/\/+$/, '');
+  const root = assetsBase === '' ? './' : assetsBase.endsWith('/') ? assetsBase : `${assetsBase}/`;
+  return root + encodePath(base);
+}
+
+/** The address of one file of a bundle; every path segment is URL-encoded. */
+export function bundleFileUrl(assetsBase: string, base: string, file: string): string {
+  return `${bundleUrl(assetsBase, base)}/${encodePath(file)}`;
+}
+
+export interface HttpSourceOptions {
+  /** Where named bundles live, relative to the page or absolute. Default "./". */
+  assetsBase?: string;
+}
+
+/**
+ * Bundle files over HTTP. Texts keep their exact characters (a leading byte-order mark
+ * included); pictures are decoded before they are handed over, so the first draw does not
+ * stall or show nothing.
+ */
+export class HttpBundleSource implements BundleSource {
+  readonly assetsBase: string;
+  constructor(opts: HttpSourceOptions = {}) {
+    this.assetsBase = opts.assetsBase ?? './';
+  }
+
+  readIndex(base: string, done: Done<unknown>): void {
+    this.fetchText(base, 'index.json', (err, text) => {
+      if (err) { done(err); return; }
+      let json: unknown;
+      try { json = JSON.parse(text!.replace(/^\uFEFF/, '')); } catch (e) { done(new Error(`index.json of bundle "${base}" is not JSON: ${(e as Error).message}`)); return; }
+      done(null, json);
+    });
+  }
+
+  readText(base: string, file: string, done: Done<string>): void { this.fetchText(base, file, done); }
+
+  readImage(base: string, file: string, done: Done<unknown>): void {
+    let url: string;
+    try { url = bundleFileUrl(this.assetsBase, base, file); } catch (e) { done(e as Error); return; }
+    loadImage(url).then((img) => done(null, img), () => done(new Error(`cannot load picture "${file}" of bundle "${base}"`)));
+  }
+
+  clipUrl(base: string, file: string): string { return bundleFileUrl(this.assetsBase, base, file); }
+
+  private fetchText(base: string, file: string, done: Done<string>): void {
+    let url: string;
+    try { url = bundleFileUrl(this.assetsBase, base, file); } catch (e) { done(e as Error); return; }
+    fetch(url)
+      .then((res) => {
+        if (!res.ok) throw new Error(`cannot read "${file}" of bundle "${base}": HTTP ${res.status}`);
+        return res.arrayBuffer();
+      })
+      .then(
+        // ignoreBOM keeps a leading byte-order mark in the text, as the file has it.
+        (buf) => done(null, new TextDecoder('utf-8', { ignoreBOM: true }).decode(buf)),
+        (e) => done(e instanceof Error && e.message.startsWith('cannot read') ? e : new Error(`cannot read "${file}" of bundle "${base}": ${(e as Error)?.message ?? e}`)),
+      );
+  }
+}
+
+/** An image element that is decoded and ready to draw. */
+export function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.decoding = 'async';
+    img.onload = () => {
+      // decode() makes the first drawImage cheap; some browsers reject it for SVG, which still draws.
+      if (typeof img.decode === 'function') img.decode().then(() => resolve(img), () => resolve(img));
+      else resolve(img);
+    };
+    img.onerror = () => reject(new Error(`cannot load picture ${url}`));
+    img.src = url;
+  });
+}

@@ -1,0 +1,29 @@
+import type { Color } from '../math';
+import type { Label, LabelOutline } from '../components/label';
+
+/**
+ * What a label's cached bitmap depends on, apart from its scale: text, font, layout settings,
+ * box size, colour and outline. Opacity is left out (it is applied when the bitmap is drawn).
+ * Two labels that draw the same pixels give the same key.
+ */
+export function labelContentKey(label: Label, outline: LabelOutline | null, tint: Color, width: number, height: number): string {
+  const o = outline && outline.enabled && outline.width > 0 ? `${outline.color.r},${outline.color.g},${outline.color.b},${outline.color.a}/${outline.width}` : '-';
+  return [
+    label.font, label.effectiveLineHeight, label.horizontalAlign, label.verticalAlign, label.overflow,
+    label.enableWrapText ? 1 : 0, width, height, `${tint.r},${tint.g},${tint.b}`, o, label.string,
+  ].join('|');
+}
+
+/**
+ * Whether a cached bitmap made at `cachedScale` must be redrawn for `scale` (device px per
+ * local px). While the scale keeps changing (a scale tween, a press) the old bitmap is reused
+ * if it is within 25 %, so an animated label is not re-rasterised every frame; once the scale
+ * holds still for a frame it is redrawn sharp.
+ */
+export function needsRedraw(cachedScale: number, previousScale: number, scale: number): boolean {
+  if (!(cachedScale > 0)) return true;
+  const ratio = scale / cachedScale;
+  if (Math.abs(ratio - 1) < 0.005) return false;
+  const animating = Math.abs(scale - previousScale) > 1e-6;
+  return !(animating && ratio > 0.8 && ratio < 1.25);
+}

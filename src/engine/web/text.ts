@@ -1,0 +1,103 @@
+import { HorizontalAlign, Overflow, VerticalAlign, layoutLines, type Label, type LabelOutline, type TextMeasurer } from '../components/label';
+import type { Color } from '../math';
+import { MAX_BITMAP, context2d, makeCanvas } from './canvas';
+import { labelContentKey, needsRedraw } from './text-key';
+
+/** Canvas measureText, memoised: wrapping measures every growing prefix of a line. */
+export class CanvasTextMeasurer implements TextMeasurer {
+  private g = context2d(makeCanvas());
+  private font = '';
+  private memo = new Map<string, number>();
+
+  width(text: string, font: string): number {
+    const key = `${font}\n${text}`;
+    const hit = this.memo.get(key);
+    if (hit !== undefined) return hit;
+    if (this.font !== font) { this.g.font = font; this.font = font; }
+    const w = this.g.measureText(text).width;
+    if (this.memo.size > 20000) this.memo.clear();
+    this.memo.set(key, w);
+    return w;
+  }
+}
+
+/** A label's bitmap and where it sits in the node's space (y down from the box's top-left, padding included). */
+export interface TextBitmap {
+  key: string;
+  canvas: HTMLCanvasElement;
+  /** Scale it was drawn at (bitmap px per local px). */
+  scale: number;
+  prevScale: number;
+  /** Padding around the content box, local px. */
+  pad: number;
+}
+
+const bitmaps = new WeakMap<Label, TextBitmap>();
+/** Label bitmaps drawn since the counter was last reset (the renderer resets it per frame). */
+export const textStats = { rasterised: 0 };
+
+/**
+ * The label's text as a bitmap, drawn once and reused until its content key or its scale
+ * changes. `scale` is the final device px per local px.
+ */
+export function labelBitmap(label: Label, outline: LabelOutline | null, tint: Color, w: number, h: number, scale: number, measurer: TextMeasurer): TextBitmap | null {
+  if (!label.string || w <= 0 || h <= 0 || !(scale > 0)) return null;
+  const key = labelContentKey(label, outline, tint, w, h);
+  let bm = bitmaps.get(label);
+  if (bm && bm.key === key && !needsRedraw(bm.scale, bm.prevScale, scale)) { bm.prevScale = scale; return bm; }
+  const ow = outline && outline.enabled ? Math.max(0, outline.width) : 0;
+  const pad = Math.ceil(ow + label.fontSize * 0.25);
+  const s = Math.min(scale, MAX_BITMAP / (w + 2 * pad), MAX_BITMAP / (h + 2 * pad));
+  const cw = Math.max(1, Math.ceil((w + 2 * pad) * s)), ch = Math.max(1, Math.ceil((h + 2 * pad) * s));
+  if (!bm) { bm = { key, canvas: makeCanvas(cw, ch), scale: s, prevScale: scale, pad }; bitmaps.set(label, bm); }
+  const c = bm.canvas;
+  if (c.width !== cw || c.height !== ch) { c.width = cw; c.height = ch; }
+  const g = context2d(c);
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, cw, ch);
+  g.setTransform(s, 0, 0, s, pad * s, pad * s);
+  paintText(g, label, ow > 0 ? outline : null, tint, w, h, measurer);
+  bm.key = key; bm.scale = s; bm.prevScale = scale; bm.pad = pad;
+  textStats.rasterised++;
+  return bm;
+}
+
+/** The label's lines and the font and line height they are drawn with (SHRINK picks a smaller font). */
+export function fitLines(label: Label, w: number, h: number, m: TextMeasurer): { lines: string[]; font: string; lineHeight: number } {
+  const wrapWidth = label.overflow === Overflow.NONE ? Infinity : w;
+  if (label.overflow !== Overflow.SHRINK) {
+    return { lines: layoutLines(label, wrapWidth, m), font: label.font, lineHeight: label.effectiveLineHeight };
+  }
+  let k = 1;
+  for (;;) {
+    const font = `${label.bold ? 'bold ' : ''}${label.fontSize * k}px ${label.fontFamily}`;
+    const lines = layoutLines(label, w, m, font);
+    const lh = label.effectiveLineHeight * k;
+    const fits = lines.length * lh <= h + 0.5 && (label.enableWrapText || lines.every((l) => m.width(l, font) <= w + 0.5));
+    if (fits || k < 0.1) return { lines, font, lineHeight: lh };
+    k *= 0.93;
+  }
+}
+
+function paintText(g: CanvasRenderingContext2D, label: Label, outline: LabelOutline | null, tint: Color, w: number, h: number, m: TextMeasurer): void {
+  const { lines, font, lineHeight } = fitLines(label, w, h, m);
+  if (label.overflow === Overflow.CLAMP) { g.beginPath(); g.rect(0, 0, w, h); g.clip(); }
+  g.font = font;
+  g.textBaseline = 'middle';
+  const ha = label.horizontalAlign;
+  g.textAlign = ha === HorizontalAlign.LEFT ? 'left' : ha === HorizontalAlign.RIGHT ? 'right' : 'center';
+  const x = ha === HorizontalAlign.LEFT ? 0 : ha === HorizontalAlign.RIGHT ? w : w / 2;
+  const block = lines.length * lineHeight;
+  const va = label.verticalAlign;
+  const top = va === VerticalAlign.TOP ? 0 : va === VerticalAlign.BOTTOM ? h - block : (h - block) / 2;
+  if (outline) {
+    const oc = outline.color;
+    g.strokeStyle = `rgba(${oc.r},${oc.g},${oc.b},${oc.a / 255})`;
+    g.lineWidth = outline.width * 2; // the stroke straddles the glyph edge
+    g.lineJoin = 'round';
+    g.miterLimit = 2;
+    for (let i = 0; i < lines.length; i++) if (lines[i]) g.strokeText(lines[i], x, top + (i + 0.5) * lineHeight);
+  }
+  g.fillStyle = `rgb(${tint.r},${tint.g},${tint.b})`;
+  for (let i = 0; i < lines.length; i++) if (lines[i]) g.fillText(lines[i], x, top + (i + 0.5) * lineHeight);
+}

@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { Color } from '../../../src/engine/math';
+import { Label, LabelOutline } from '../../../src/engine/components/label';
+import type { DrawCommand } from '../../../src/engine/components/graphics';
+import { computeFit, cssToDesign, designToCss, designToDevice, designRectOnDevice } from '../../../src/engine/web/fit';
+import { MoveBatcher } from '../../../src/engine/web/move-batch';
+import { labelContentKey, needsRedraw } from '../../../src/engine/web/text-key';
+import { FrameClock } from '../../../src/engine/web/loop';
+import { bundleFileUrl, bundleUrl } from '../../../src/engine/web/http-source';
+import { extent } from '../../../src/engine/web/gfx-cache';
+
+describe('letterbox fit', () => {
+  const cases = [
+    { name: 'tall phone, bars above and below', w: 390, h: 844, dpr: 3, scale: 390 / 750, ox: 0, oy: (844 - 1334 * 0.52) / 2 },
+    { name: 'wide desktop, bars left and right', w: 1280, h: 720, dpr: 1, scale: 720 / 1334, ox: (1280 - 750 * (720 / 1334)) / 2, oy: 0 },
+    { name: 'exact design size', w: 750, h: 1334, dpr: 2, scale: 1, ox: 0, oy: 0 },
+  ];
+  it.each(cases)('$name', ({ w, h, dpr, scale, ox, oy }) => {
+    const f = computeFit(w, h, dpr);
+    expect(f.scale).toBeCloseTo(scale, 10);
+    expect(f.offsetX).toBeCloseTo(ox, 10);
+    expect(f.offsetY).toBeCloseTo(oy, 10);
+    expect([f.backingWidth, f.backingHeight]).toEqual([Math.round(w * dpr), Math.round(h * dpr)]);
+    // Corners: design bottom-left is the letterbox's bottom-left in CSS, top-right its top-right.
+    expect(designToCss(f, 0, 0)).toEqual({ x: ox, y: oy + 1334 * scale });
+    const tr = designToCss(f, 750, 1334);
+    expect(tr.x).toBeCloseTo(ox + 750 * scale, 9);
+    expect(tr.y).toBeCloseTo(oy, 9);
+    // Input mapping is the exact inverse of the drawing mapping.
+    for (const [x, y] of [[0, 0], [375, 667], [12.5, 1300], [749, 1]]) {
+      const c = designToCss(f, x, y);
+      const d = cssToDesign(f, c.x, c.y);
+      expect(d.x).toBeCloseTo(x, 9);
+      expect(d.y).toBeCloseTo(y, 9);
+    }
+  });
+
+  it('draws through the same mapping: the device transform puts design points at CSS × ratio', () => {
+    const f = computeFit(391, 845, 2.75); // fractional backing size
+    const [a, b, c, d, e, g] = designToDevice(f);
+    for (const [x, y] of [[0, 0], [750, 1334], [100, 900]]) {
+      const dev = { x: a * x + c * y + e, y: b * x + d * y + g };
+      const css = designToCss(f, x, y);
+      expect(dev.x).toBeCloseTo(css.x * f.pxX, 9);
+      expect(dev.y).toBeCloseTo(css.y * f.pxY, 9);
+    }
+    const [rx, ry, rw, rh] = designRectOnDevice(f);
+    expect(rx + rw).toBeCloseTo((f.offsetX + 750 * f.scale) * f.pxX, 9);
+    expect(ry + rh).toBeCloseTo((f.offsetY + 1334 * f.scale) * f.pxY, 9);
+  });
+
+  it('survives a zero-sized or collapsed element and a bad pixel ratio', () => {
+    const f = computeFit(0, 0, NaN);
+    expect(f.backingWidth).toBeGreaterThan(0);
+    expect(Number.isFinite(f.scale) && f.scale > 0).toBe(true);
+  });
+});
+
+describe('move batching', () => {
+  it('hands over the latest point of each moved pointer once, in first-moved order', () => {
+    const b = new MoveBatcher();
+    b.record(2, 1, 1);
+    b.record(1, 5, 5);
+    b.record(2, 3, 4);
+    b.record(1, 6, 7);
+    const got: unknown[] = [];
+    b.flush((pts) => got.push(pts));
+    expect(got).toEqual([[{ id: 2, x: 3, y: 4 }, { id: 1, x: 6, y: 7 }]]);
+    b.flush((pts) => got.push(pts)); // nothing moved since: no call
+    expect(got).toHaveLength(1);
+  });
+
+  it('gives the dispatcher an array it may keep, and forgets dropped pointers', () => {
+    const b = new MoveBatcher();
+    let kept: { id: number; x: number; y: number }[] = [];
+    b.record(1, 1, 1);
+    b.flush((pts) => { kept = pts; });
+    b.record(1, 9, 9);
+    b.record(3, 2, 2);
+    b.drop(1);
+    expect(kept).toEqual([{ id: 1, x: 1, y: 1 }]);
+    const next: unknown[] = [];
+    b.flush((pts) => next.push(...pts));
+    expect(next).toEqual([{ id: 3, x: 2, y: 2 }]);
+  });
+});
+
+describe('label bitmap cache key', () => {
+  const make = (): Label => { const l = new Label(); l.string = '你好\n世界'; return l; };
+  const white = new Color(255, 255, 255);
+
+  it('changes with everything that changes the pixels, and only with that', () => {
+    const base = labelContentKey(make(), null, white, 100, 40);
+    expect(labelContentKey(make(), null, new Color(255, 255, 255), 100, 40)).toBe(base);
+    const variants: [string, (l: Label) => void, Color?, number?, LabelOutline?][] = [
+      ['text', (l) => { l.string = '你好\n世间'; }],
+      ['font size', (l) => { l.fontSize = 30; }],
+      ['bold', (l) => { l.bold = true; }],
+      ['line height', (l) => { l.lineHeight = 50; }],
+      ['alignment', (l) => { l.horizontalAlign = 0; }],
+      ['overflow', (l) => { l.overflow = 1; }],
+      ['wrapping', (l) => { l.enableWrapText = false; }],
+      ['colour', () => {}, new Color(255, 0, 0)],
+      ['box width', () => {}, undefined, 101],
+    ];
+    const seen = new Set([base]);
+    for (const [what, change, tint, w] of variants) {
+      const l = make();
+      change(l);
+      const k = labelContentKey(l, null, tint ?? white, w ?? 100, 40);
+      expect(seen.has(k), what).toBe(false);
+      seen.add(k);
+    }
+    // Text that differs only by where a separator would fall must not collide.
+    const a = make(); a.string = 'a|b';
+    const b = make(); b.string = 'a';
+    expect(labelContentKey(a, null, white, 100, 40)).not.toBe(labelContentKey(b, null, white, 100, 40));
+  });
+
+  it('counts the outline only while it is enabled and visible', () => {
+    const o = new LabelOutline();
+    o.width = 3;
+    const plain = labelContentKey(make(), null, white, 100, 40);
+    const outlined = labelContentKey(make(), o, white, 100, 40);
+    expect(outlined).not.toBe(plain);
+    o.color = new Color(0, 0, 255);
+    expect(labelContentKey(make(), o, white, 100, 40)).not.toBe(outlined);
+    o.width = 0;
+    expect(labelContentKey(make(), o, white, 100, 40)).toBe(plain);
+  });
+
+  it.each([
+    { name: 'same scale', cached: 1.5, prev: 1.5, now: 1.5, redraw: false },
+    { name: 'settled at a new scale', cached: 1.5, prev: 2, now: 2, redraw: true },
+    { name: 'animating within 25 %', cached: 1.5, prev: 1.6, now: 1.7, redraw: false },
+    { name: 'animating far past the bitmap', cached: 1, prev: 1.5, now: 2, redraw: true },
+    { name: 'never drawn', cached: 0, prev: 0, now: 1, redraw: true },
+  ])('redraw decision: $name', ({ cached, prev, now, redraw }) => {
+    expect(needsRedraw(cached, prev, now)).toBe(redraw);
+  });
+});
+
+describe('frame clock', () => {
+  it('keeps real time in whole ms, clamps long gaps and restarts at 0', () => {
+    const c = new FrameClock(100);
+    expect(c.step(1000)).toBe(0);
+    let sum = 0;
+    for (let i = 1; i <= 60; i++) sum += c.step(1000 + i * (1000 / 60));
+    expect(sum).toBeGreaterThanOrEqual(999); // no drift from rounding 16.67 each frame
+    expect(sum).toBeLessThanOrEqual(1000);
+    expect(c.step(1000 + 1000 + 5000)).toBe(100); // a stalled tab
+    c.restart();
+    expect(c.step(9000)).toBe(0);
+    expect(c.step(8990)).toBe(0); // clocks never step backwards
+  });
+});
+
+describe('bundle addresses', () => {
+  it.each([
+    ['named bundle under the default base', './', 'gameT', 'index.json', './gameT/index.json'],
+    ['base without a trailing slash', '/static', 'games', 'a/b.svg', '/static/games/a/b.svg'],
+    ['Chinese, spaces and brackets are encoded per segment', './', '关卡', 'pic/duck (1).svg', './%E5%85%B3%E5%8D%A1/pic/duck%20(1).svg'],
+    ['a remote base is used as given', './', 'https://cdn.example.com/levels/bgsjh/', 'index.json', 'https://cdn.example.com/levels/bgsjh/index.json'],
+    ['so is an absolute path', './', '/remote/levels/bgsjh', 'index.json', '/remote/levels/bgsjh/index.json'],
+    ['# and ? in names never become URL syntax', './', 'res', 'a#b?c.json', './res/a%23b%3Fc.json'],
+  ])('%s', (_n, assetsBase, base, file, url) => {
+    expect(bundleFileUrl(assetsBase, base, file)).toBe(url);
+  });
+
+  it.each(['../secret.json', 'a/../../b', '/etc/passwd', 'a//b'])('refuses the path %s', (file) => {
+    expect(() => bundleFileUrl('./', 'games', file)).toThrow(/bad file path/);
+  });
+
+  it('refuses a bundle name that climbs out of the assets folder', () => {
+    expect(() => bundleUrl('./', '..')).toThrow();
+  });
+});
+
+describe('drawing extent', () => {
+  it('covers shapes and the widest stroke, and is null without geometry', () => {
+    const c = new Color();
+    const cmds: DrawCommand[] = [
+      { op: 'moveTo', x: 0, y: 0 }, { op: 'lineTo', x: 100, y: 50 },
+      { op: 'stroke', color: c, width: 10, cap: 'round', join: 'round' },
+      { op: 'circle', x: -20, y: 0, r: 5 }, { op: 'fill', color: c },
+    ];
+    expect(extent(cmds, 0, cmds.length)).toEqual({ x0: -31, y0: -11, x1: 106, y1: 56 });
+    expect(extent(cmds, 2, 3)).toBeNull();
+  });
+});
