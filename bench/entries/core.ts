@@ -1,0 +1,2 @@
+// What the size benchmark measures: the toolkit core as game code imports it.
+export * from '../../src/engine/index';

@@ -1,0 +1,138 @@
+#!/usr/bin/env node
+/**
+ * Benchmarks, printed as a table (never run as tests):
+ *   - gzip size of the toolkit's production JS (core, and core + browser backend)
+ *   - per-frame update + draw time in Chromium for the bench scene (60 pictures, 20 Chinese
+ *     labels, 10 tweens), next to a hand-written Canvas 2D loop drawing the same scene
+ *   - page load to first drawn frame
+ *   - headless simulation speed
+ *   - the game's start-up: time until all ten load steps are in, and bytes loaded by then
+ * Usage: npm run bench [-- --frames 600 --rounds 2]
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const arg = (name, def) => { const i = process.argv.indexOf(`--${name}`); return i > 0 ? Number(process.argv[i + 1]) : def; };
+const FRAMES = arg('frames', 600);
+const ROUNDS = arg('rounds', 2);
+const rows = [];
+const row = (what, value, bar = '') => { rows.push([what, value, bar]); console.error(`  ${what}: ${value}`); };
+
+const quiet = { configFile: false, logLevel: 'silent' };
+
+async function gzipOf(entry) {
+  const out = await build({ ...quiet, root: REPO, build: { write: false, minify: true, target: 'es2020',
+    lib: { entry: join(REPO, entry), formats: ['es'], fileName: 'x' } } });
+  const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
+  const code = chunks.filter((c) => c.type === 'chunk').map((c) => c.code).join('\n');
+  return { raw: Buffer.byteLength(code), gz: gzipSync(code, { level: 9 }).length };
+}
+
+function stats(list) {
+  const s = [...list].sort((a, b) => a - b);
+  const q = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
+  return { median: q(0.5), p95: q(0.95), n: s.length };
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function serve(root, publicDir) {
+  const outDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-'));
+  await build({ ...quiet, root, base: './', publicDir, build: { outDir, emptyOutDir: true, target: 'es2020' } });
+  const server = await preview({ ...quiet, root, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  return { url: server.resolvedUrls.local[0], close: async () => { await new Promise((r) => server.httpServer.close(r)); rmSync(outDir, { recursive: true, force: true }); } };
+}
+
+async function main() {
+  console.error('sizes…');
+  const core = await gzipOf('bench/entries/core.ts');
+  row('toolkit core, minified + gzip', `${(core.gz / 1024).toFixed(1)} KB (${(core.raw / 1024).toFixed(0)} KB raw)`, '< 35 KB');
+  const web = await gzipOf('bench/entries/web.ts');
+  row('toolkit core + browser backend, minified + gzip', `${(web.gz / 1024).toFixed(1)} KB (${(web.raw / 1024).toFixed(0)} KB raw)`);
+
+  console.error('headless…');
+  const outDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-node-'));
+  await build({ ...quiet, root: REPO, build: { ssr: join(REPO, 'bench/headless.ts'), outDir, write: true, target: 'node20',
+    rollupOptions: { output: { entryFileNames: 'headless.mjs' } } } });
+  const { headlessSpeed } = await import(pathToFileURL(join(outDir, 'headless.mjs')).href);
+  headlessSpeed(10); // warm up
+  const hs = [1, 2, 3].map(() => headlessSpeed(60));
+  const best = hs.sort((a, b) => a.realMs - b.realMs)[0];
+  row('headless: one virtual minute at 60 frames/s', `${best.realMs.toFixed(0)} ms real (${best.ratio.toFixed(0)}× real time)`, '< 200 ms');
+  rmSync(outDir, { recursive: true, force: true });
+
+  console.error('browser frames…');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  const page = await serve(join(REPO, 'bench/page'), false);
+  try {
+    const all = { plain: [], toolkit: [] };
+    const first = { plain: [], toolkit: [] };
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const mode of ['plain', 'toolkit']) {
+        const ctx = await browser.newContext({ viewport: { width: 750, height: 1334 }, deviceScaleFactor: 1 });
+        const p = await ctx.newPage();
+        await p.goto(`${page.url}?mode=${mode}&frames=${FRAMES}`);
+        await p.waitForFunction(() => window.__bench?.done, null, { timeout: 120_000, polling: 250 });
+        const res = await p.evaluate(() => window.__bench);
+        all[mode].push(...res.frames);
+        first[mode].push(res.firstFrameMs);
+        await ctx.close();
+      }
+    }
+    const sp = stats(all.plain), st = stats(all.toolkit);
+    row('frame, plain Canvas 2D loop (median / p95)', `${sp.median.toFixed(3)} / ${sp.p95.toFixed(3)} ms`, 'the floor');
+    row('frame, toolkit update + draw (median / p95)', `${st.median.toFixed(3)} / ${st.p95.toFixed(3)} ms`, '');
+    row('toolkit p95 ÷ plain p95', `${(st.p95 / sp.p95).toFixed(2)}×`, '≤ 1.5×');
+    row('page load → first drawn frame (toolkit, best)', `${Math.min(...first.toolkit).toFixed(0)} ms`, '< 150 ms');
+  } finally {
+    await page.close();
+  }
+
+  console.error('game start-up…');
+  try {
+    const game = await serve(REPO, join(REPO, 'assets'));
+    try {
+      const times = [], bytes = [], requests = [];
+      for (let r = 0; r < 3; r++) {
+        const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+        const p = await ctx.newPage();
+        await p.goto(game.url);
+        await p.waitForFunction(() => window.quorvale?.loadedAt > 0, null, { timeout: 30_000, polling: 50 });
+        const m = await p.evaluate(() => {
+          const t = window.quorvale.loadedAt;
+          const res = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= t + 1);
+          const nav = performance.getEntriesByType('navigation')[0];
+          const sum = res.reduce((a, e) => a + (e.transferSize || e.encodedBodySize || 0), 0) + (nav?.transferSize ?? 0);
+          return { t, bytes: sum, requests: res.length + 1 };
+        });
+        times.push(m.t); bytes.push(m.bytes); requests.push(m.requests);
+        await ctx.close();
+      }
+      row('game: page load → all ten start-up steps in (best of 3)', `${Math.min(...times).toFixed(0)} ms`, '≤ 500 ms');
+      row('game: bytes loaded by then (requests)', `${(Math.max(...bytes) / 1024).toFixed(0)} KB (${Math.max(...requests)})`, '≤ 2 MB');
+    } finally {
+      await game.close();
+    }
+  } catch (e) {
+    row('game start-up', `not measured: ${String(e.message ?? e).split('\n')[0]}`);
+  }
+  await browser.close();
+
+  const w = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];
+  console.log(`| ${'what'.padEnd(w[0])} | ${'measured'.padEnd(w[1])} | bar |`);
+  console.log(`|${'-'.repeat(w[0] + 2)}|${'-'.repeat(w[1] + 2)}|-----|`);
+  for (const [a, b, c] of rows) console.log(`| ${a.padEnd(w[0])} | ${b.padEnd(w[1])} | ${c} |`);
+}
+
+main().catch((e) => { console.error(e); process.exit(1); });
