@@ -190,7 +190,8 @@ export function indexBundle(dir) {
   const seen = new Map();
   const claim = (kind, name, src) => {
     const k = `${kind}\n${name}`;
-    if (seen.has(k)) fail(label(src), `the ${kind} name "${name}" is also used by ${label(seen.get(k))}`);
+    // Voice clips are named by their line; the same line may sound in several levels' folders.
+    if (seen.has(k) && kind !== 'clip') fail(label(src), `the ${kind} name "${name}" is also used by ${label(seen.get(k))}`);
     seen.set(k, src);
   };
   for (const a of assets) {

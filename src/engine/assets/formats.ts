@@ -13,7 +13,8 @@
  *   clip     { file, duration? } | { speech }           an audio file, or a line the backend speaks
  *   text     { file }                                   kept exactly (BOM, CR LF, no-break spaces)
  *   json     { file }
- * No other kind exists. Within one bundle (path, kind) is unique and so is (name, kind); the
+ * No other kind exists. Within one bundle (path, kind) is unique and so is (name, kind), except
+ * that clips may share a name across folders (voice clips are named by the line they speak); the
  * frames of its atlases share the picture names with its single pictures, because pictures are
  * looked up by name.
  *
@@ -147,7 +148,8 @@ export function parseBundleIndex(json: unknown, label: string): BundleIndex {
   const claimName = (kind: string, n: string, owner: string, where: string): void => {
     const key = `${kind}\n${n}`;
     const prev = byName.get(key);
-    if (prev !== undefined) throw new Error(`${where}: the ${kind} name "${n}" is also used by "${prev}"`);
+    // Voice clips are named by the line they speak; the same line may sound in several levels' folders.
+    if (prev !== undefined && kind !== 'clip') throw new Error(`${where}: the ${kind} name "${n}" is also used by "${prev}"`);
     byName.set(key, owner);
   };
   assets.forEach((e, i) => {

@@ -78,7 +78,6 @@ describe('tools/index-bundles.mjs', () => {
     ['a PNG without a header', { 'pic.png': Buffer.from('not a png') }, 'b/pic.png: picture without a size'],
     ['two pictures of one name', { 'a/x.svg': svg(1, 1), 'c/x.svg': svg(2, 2) }, 'b/c/x.svg: the picture name "x" is also used by b/a/x.svg'],
     ['a picture named like an atlas frame', { 'x.svg': svg(1, 1), 't/t.atlas.json': '{ "frames": { "x": "f.svg" } }', 't/f.svg': svg(1, 1) }, 'b/x.svg: the picture name "x" is also used by b/t/t.atlas.json (frame "x")'],
-    ['two clips of one name', { 'a/hi.wav': Buffer.alloc(0), 'b/s.speech.json': '{ "lines": { "hi": "你好" } }' }, 'the clip name "hi" is also used by'],
     ['a prefab that is not JSON', { 'p.prefab.json': '{ root: ' }, 'b/p.prefab.json: is not valid JSON'],
     ['an atlas frame file that is missing', { 't.atlas.json': '{ "frames": { "a": "gone.svg" } }' }, 'b/t.atlas.json: frame "a": "gone.svg" does not exist'],
     ['a bundle.json with a typo', { 'bundle.json': '{ "dep": [] }' }, 'b/bundle.json: unknown key "dep"'],
@@ -89,6 +88,14 @@ describe('tools/index-bundles.mjs', () => {
     expect(r.code).toBe(1);
     expect(r.err).toContain(message);
     expect(fs.existsSync(path.join(dir, 'index.json'))).toBe(false);
+  });
+
+  it('lets voice clips of one line sit in several folders (levels share lines)', () => {
+    const dir = bundle({ 'a/hi.wav': Buffer.alloc(0), 'b/s.speech.json': '{ "lines": { "hi": "你好" } }' });
+    const r = run(dir);
+    expect(r.code).toBe(0);
+    const index = JSON.parse(fs.readFileSync(path.join(dir, 'index.json'), 'utf8'));
+    expect(index.assets.filter((a: { kind: string }) => a.kind === 'clip').map((a: { path: string }) => a.path)).toEqual(['a/hi', 'b/hi']);
   });
 
   it('fails on an unreadable file', () => {
