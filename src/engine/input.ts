@@ -148,7 +148,7 @@ export class InputDispatcher {
       return;
     }
     if (!this.live(c)) return;
-    const inside = !cancelled && c.target.hitTest(c.touch.getLocation());
+    const inside = !cancelled && releaseHit(c.target, c.touch.getLocation());
     c.target.dispatchEvent(new EventTouch(inside ? 'touchend' : 'touchcancel', c.touch, all));
   }
 }
@@ -165,6 +165,15 @@ export function pick(node: Node, p: Vec2): Node | null {
   }
   if (node._takesTouches && node.hitTest(p)) return node;
   return null;
+}
+
+/** Whether a lift at `p` is inside the target; a component may judge it (a pressed button uses its unpressed box). */
+function releaseHit(target: Node, p: Vec2): boolean {
+  for (const c of target.components) {
+    const judge = (c as Component & { _releaseHitTest?(p: Vec2): boolean })._releaseHitTest;
+    if (judge && c.enabledInHierarchy) return judge.call(c, p);
+  }
+  return target.hitTest(p);
 }
 
 function clipsOut(node: Node, p: Vec2): boolean {

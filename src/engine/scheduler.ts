@@ -86,7 +86,8 @@ export class Scheduler {
   cancel(t: Timer): void {
     if (t.cancelled) return;
     t.cancelled = true;
-    if (t.heapIndex >= 0) this.removeAt(t.heapIndex);
+    if (t.heapIndex >= 0 && this.heap[t.heapIndex] === t) this.removeAt(t.heapIndex);
+    t.heapIndex = -1;
     const set = this.byTarget.get(t.target);
     if (set) { set.delete(t); if (!set.size) this.byTarget.delete(t.target); }
   }
@@ -176,6 +177,10 @@ export class Scheduler {
 
   /** Drops everything (a fresh game). */
   clear(): void {
+    // Timers still held by their owners (a clip's end, a tween) must read as gone, not as queued.
+    for (const t of this.heap) { t.cancelled = true; t.heapIndex = -1; }
+    for (const t of this.deferred) t.cancelled = true;
+    for (const set of this.byTarget.values()) for (const t of set) { t.cancelled = true; t.heapIndex = -1; }
     this.heap = []; this.deferred = []; this.byTarget.clear(); this.paused.clear();
     this.now = 0; this.frame = 0; this.seq = 0;
   }

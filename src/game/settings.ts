@@ -43,4 +43,13 @@ export const settings = {
   bytedanceCustomId: pick('VITE_BYTEDANCE_CUSTOM_ID', undefined),
   /** ByteDance mini-game host: rewarded-video unit id; not set by default. */
   bytedanceVideoId: pick('VITE_BYTEDANCE_VIDEO_ID', undefined),
+
+  /**
+   * Where per-level remote bundles are served on the quick-game platforms; the level id is
+   * appended. Ends in "/". The default is the game's own server (tools serve the built bundles there).
+   */
+  remoteBundleBase: pick('VITE_REMOTE_BUNDLE_BASE', '/remote/'),
+
+  /** Banner, native and interstitial requests are dropped while the device clock is before this instant (ms since 1970). */
+  adCutoff: Number(pick('VITE_AD_CUTOFF', '169175161800')),
 } as const;

@@ -83,6 +83,19 @@ export class Button extends Component {
     }
   }
 
+  /**
+   * Where a lift counts as a click: inside the box the button had before the press shrank it,
+   * so a tap near its edge is not lost to the press effect.
+   */
+  _releaseHitTest(p: { x: number; y: number }): boolean {
+    if (!this.scaled) return this.node.hitTest(p);
+    const sx = this.node.scaleX, sy = this.node.scaleY;
+    this.node.setScale(this.pressSX, this.pressSY);
+    const hit = this.node.hitTest(p);
+    this.node.setScale(sx, sy);
+    return hit;
+  }
+
   /** Ends the press and gives the node back the scale it had when pressed. */
   private release(): void {
     this.pressId = null;

@@ -84,3 +84,20 @@ describe('Button', () => {
     expect(clicks.length).toBe(0);
   });
 });
+
+describe('a lift near the edge of a pressed button', () => {
+  it('still clicks: the press effect does not shrink the area that counts', () => {
+    const n = box(freshScene(), 'b', 100, 100, 200, 200);
+    const b = n.addComponent(Button);
+    let clicks = 0;
+    n.on('click', () => clicks++);
+    // 248 is inside the 100-px box (150–250) but outside the pressed 90-px box (155–245).
+    director.input.touchStart(1, 248, 200);
+    director.input.touchEnd(1, 248, 200);
+    expect(b.pressed).toBe(false);
+    expect(clicks).toBe(1);
+    director.input.touchStart(2, 200, 200);
+    director.input.touchEnd(2, 260, 200);
+    expect(clicks).toBe(1);
+  });
+});

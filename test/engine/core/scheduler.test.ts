@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, Node, director, tween } from '../../../src/engine';
+import { Component, Node, Scheduler, director, tween } from '../../../src/engine';
 import { advanceMs, frame, freshScene, probeNode } from './util';
 import type { Scene } from '../../../src/engine';
 
@@ -240,5 +240,17 @@ describe('timers and node life', () => {
     scene.addChild(n);
     advanceMs(2000);
     expect(times).toEqual([4000]);
+  });
+});
+
+describe('a fresh game', () => {
+  it('lets an owner cancel a timer it still holds after the scheduler was cleared', () => {
+    const s = new Scheduler();
+    const owner = {};
+    const t = s.at(() => {}, owner, 100);
+    s.at(() => {}, owner, 200);
+    s.clear();
+    expect(() => s.cancel(t)).not.toThrow();
+    expect(s.size).toBe(0);
   });
 });

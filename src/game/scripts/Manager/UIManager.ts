@@ -1,0 +1,255 @@
+import {
+  assetManager, find, instantiate, onGameReset, sys, type AudioClip, type Bundle, type Node, type Prefab,
+  type SpriteAtlas, type SpriteFrame,
+} from '../../../engine';
+import { ConstValue } from '../Data/ConstValue';
+import Data from '../Data/Data';
+import { GameData } from '../Data/GameData';
+import { ListenerType } from '../Data/ListenerType';
+import { settings } from '../../settings';
+import type { BaseUI, UIClass } from '../UI/BaseUI';
+import { LogWrap } from '../Utils/LogWrap';
+import { CSVManager } from './CSVManager';
+import { ListenerManager } from './ListenerManager';
+
+/** The platforms whose story-level pictures come per level from the remote bundle server. */
+export function isQuickGame(): boolean {
+  const p = sys.platform;
+  return p === sys.Platform.VIVO_GAME || p === sys.Platform.OPPO_GAME || p === sys.Platform.HUAWEI_GAME;
+}
+
+/**
+ * The resource registry (pictures, prefabs and clips by plain name, filled at start-up and per
+ * level) and the screen stack (screens under "Canvas/UIMgr", opened and closed by class).
+ */
+export class UIManager {
+  private static instance: UIManager | null = null;
+  static getInstance(): UIManager { return (UIManager.instance ??= new UIManager()); }
+  static { onGameReset(() => { UIManager.instance = null; }); }
+
+  private _uiRoot: Node | null;
+  readonly uiList: BaseUI[] = [];
+  readonly image = new Map<string, SpriteFrame>();
+  readonly prefab = new Map<string, Prefab>();
+  readonly total = 10;
+  readonly audioResouces = new Map<string, AudioClip>();
+
+  private constructor() {
+    this._uiRoot = find('Canvas/UIMgr');
+  }
+
+  /** "Canvas/UIMgr", looked up when the manager is made; looked up again if it was made before the scene was in place. */
+  get uiRoot(): Node | null {
+    if (!this._uiRoot?.isValid) this._uiRoot = find('Canvas/UIMgr');
+    return this._uiRoot;
+  }
+
+  // ---------------------------------------------------------------- registry
+
+  getImage(name: string): SpriteFrame | null { return this.image.get(name) ?? null; }
+  getPrefab(name: string): Prefab | null { return this.prefab.get(name) ?? null; }
+  getAudio(name: string): AudioClip | null { return this.audioResouces.get(name) ?? null; }
+
+  /** Starts the seven start-up loaders side by side; each finished step adds 1/total to GameData.load. */
+  init(): void {
+    this.onBundle();
+    this.loadAudio();
+    this.loadImage();
+    this.loadPrefab();
+    this.loadPrivacy();
+    this.loadTextAsset();
+    this.loadIAtlas();
+  }
+
+  private step(): void { GameData.load += 1 / this.total; }
+
+  private get resources(): Bundle | null { return assetManager.getBundle('resources'); }
+
+  private registerAtlases(atlases: SpriteAtlas[]): void {
+    for (const atlas of atlases) for (const f of atlas.getSpriteFrames()) this.image.set(f.name, f);
+  }
+  private registerPictures(list: SpriteFrame[]): void { for (const f of list) this.image.set(f.name, f); }
+  private registerPrefabs(list: Prefab[]): void { for (const p of list) this.prefab.set(p.name, p); }
+  private registerClips(list: AudioClip[]): void { for (const c of list) this.audioResouces.set(c.name, c); }
+
+  /** The local bundle chain: gameT atlases → gameT pictures → games prefabs and clips. */
+  private onBundle(): void {
+    if (isQuickGame()) {
+      GameData.load += 4 * (1 / this.total);
+      return;
+    }
+    LogWrap.log('本地加载');
+    assetManager.loadBundle('gameT', (err, gameT) => {
+      if (err || !gameT) return LogWrap.error('bundleTextures', err);
+      gameT.loadDir('', 'atlas', (e1, atlases) => {
+        if (e1) return LogWrap.error('bundleTextures', e1);
+        this.registerAtlases(atlases ?? []);
+        this.step();
+        gameT.loadDir('', 'picture', (e2, pictures) => {
+          if (e2) return LogWrap.error('bundleTextures', e2);
+          this.registerPictures(pictures ?? []);
+          this.step();
+          assetManager.loadBundle('games', (e3, games) => {
+            if (e3 || !games) return LogWrap.error('bundlePrefab', e3);
+            games.loadDir('', 'prefab', (e4, prefabs) => {
+              if (e4) return LogWrap.error('bundlePrefab', e4);
+              this.registerPrefabs(prefabs ?? []);
+              this.step();
+            });
+            games.loadDir('', 'clip', (e5, clips) => {
+              if (e5) return LogWrap.error('loadAudio', e5);
+              this.registerClips(clips ?? []);
+              this.step();
+            });
+          });
+        });
+      });
+    });
+  }
+
+  private loadAudio(): void {
+    const res = this.resources;
+    if (!res) return LogWrap.error('loadAudio', 'no resources bundle');
+    res.loadDir(ConstValue.AUDIO_DIR.replace(/\/$/, ''), 'clip', (err, clips) => {
+      if (err) return LogWrap.error('loadAudio', err);
+      this.registerClips(clips ?? []);
+      this.step();
+    });
+  }
+
+  private loadImage(): void {
+    const res = this.resources;
+    if (!res) return LogWrap.error('loadTextures', 'no resources bundle');
+    res.loadDir(ConstValue.TEXTURES_DIR, 'picture', (err, pictures) => {
+      if (err) return LogWrap.error('loadTextures', err);
+      this.registerPictures(pictures ?? []);
+      this.step();
+    });
+  }
+
+  private loadPrefab(): void {
+    const res = this.resources;
+    if (!res) return LogWrap.error('loadPrefab', 'no resources bundle');
+    res.loadDir(ConstValue.PREFAB_DIR, 'prefab', (err, prefabs) => {
+      if (err) return LogWrap.error('loadPrefab', err);
+      this.registerPrefabs(prefabs ?? []);
+      this.step();
+    });
+  }
+
+  private loadPrivacy(): void {
+    const res = this.resources;
+    if (!res) return LogWrap.error('loadPrivacy', 'no resources bundle');
+    res.load(ConstValue.CONFIG_VIVO_DIR, 'text', (err, text) => {
+      if (err || !text) return LogWrap.error('loadPrivacy', err);
+      GameData.privacy = text.text;
+      this.step();
+    });
+  }
+
+  private loadTextAsset(): void {
+    const res = this.resources;
+    if (!res) return LogWrap.error('loadTextAsset', 'no resources bundle');
+    res.loadDir(ConstValue.DATA_LEVEL_DIR, 'text', (err, texts) => {
+      if (err) return LogWrap.error('loadTextAsset', err);
+      for (const t of texts ?? []) CSVManager.handleData(t.name, t.text.split('\n'));
+      this.step();
+    });
+  }
+
+  private loadIAtlas(): void {
+    const res = this.resources;
+    if (!res) return LogWrap.error('loadTextures', 'no resources bundle');
+    res.loadDir(ConstValue.TEXTURES_DIR, 'atlas', (err, atlases) => {
+      if (err) return LogWrap.error('loadTextures', err);
+      this.registerAtlases(atlases ?? []);
+      this.step();
+    });
+  }
+
+  /**
+   * Quick-game platforms: one story level's pictures from its remote bundle, then its prefab and
+   * clips from "games"; fires onLoadUI once both are registered. Counts no progress.
+   */
+  loadBundle(levelId: string): void {
+    // The id becomes part of an address: only catalogue ids may.
+    if (!Data.level.some((l) => l.id === levelId && l.type !== 'DIY系列')) {
+      return LogWrap.error('loadBundle', `unknown level "${levelId}"`);
+    }
+    assetManager.loadBundle(settings.remoteBundleBase + levelId, (err, remote) => {
+      if (err || !remote) return LogWrap.error('bundleTextures', err);
+      remote.loadDir('', 'atlas', (e1, atlases) => {
+        if (e1) return LogWrap.error('bundleTextures', e1);
+        this.registerAtlases(atlases ?? []);
+        remote.loadDir('', 'picture', (e2, pictures) => {
+          if (e2) return LogWrap.error('bundleTextures', e2);
+          this.registerPictures(pictures ?? []);
+          assetManager.loadBundle('games', (e3, games) => {
+            if (e3 || !games) return LogWrap.error('bundlePrefab', e3);
+            let left = 2;
+            const part = (): void => { if (--left === 0) ListenerManager.getInstance().trigger(ListenerType.onLoadUI); };
+            games.loadDir(levelId, 'prefab', (e4, prefabs) => {
+              if (e4) return LogWrap.error('bundlePrefab', e4);
+              this.registerPrefabs(prefabs ?? []);
+              part();
+            });
+            games.loadDir(levelId, 'clip', (e5, clips) => {
+              if (e5) return LogWrap.error('loadAudio', e5);
+              this.registerClips(clips ?? []);
+              part();
+            });
+          });
+        });
+      });
+    });
+  }
+
+  // ---------------------------------------------------------------- screen stack
+
+  /** The open screen of that class whose node still exists. */
+  getUI<T extends BaseUI>(cls: UIClass<T>): T | null {
+    for (const ui of this.uiList) if (ui.tag === cls && ui.node?.isValid) return ui as T;
+    return null;
+  }
+
+  /**
+   * Opens a screen of `cls` unless one is open or comes up first. The screen appears one or more
+   * turns later; `complete(screen, args)` runs after its on-load.
+   */
+  openUI<T extends BaseUI>(cls: UIClass<T>, order = 0, complete?: ((ui: T, args: unknown[]) => void) | null,
+    _progress?: unknown, ...args: unknown[]): void {
+    if (this.getUI(cls)) return;
+    const res = this.resources;
+    if (!res) return LogWrap.log(`openUI ${cls.className}: no resources bundle`);
+    res.load(cls.getUrl(), 'prefab', (err, prefab) => {
+      if (err || !prefab) return LogWrap.log(String(err));
+      if (this.getUI(cls)) return;
+      const root = this.uiRoot;
+      if (!root?.isValid) return LogWrap.log(`openUI ${cls.className}: no screen root`);
+      const node = instantiate(prefab);
+      root.addChild(node);
+      if (order) node.setSiblingIndex(order);
+      const ui = node.getComponent(cls);
+      if (!ui) return LogWrap.log(`openUI ${cls.className}: the prefab has no ${cls.className} component`);
+      ui.tag = cls;
+      this.prune();
+      this.uiList.push(ui);
+      complete?.(ui, args);
+    });
+  }
+
+  /** Destroys the open screen of `cls`, if any. */
+  closeUI(cls: UIClass): void {
+    const ui = this.getUI(cls);
+    if (ui) {
+      this.uiList.splice(this.uiList.indexOf(ui), 1);
+      ui.node.destroy();
+    }
+    this.prune();
+  }
+
+  /** Forgets screens that destroyed themselves. */
+  private prune(): void {
+    for (let i = this.uiList.length - 1; i >= 0; i--) if (!this.uiList[i].node?.isValid) this.uiList.splice(i, 1);
+  }
+}

@@ -1,0 +1,42 @@
+import { Label, registerComponent, Sprite, tween, type Node } from '../../../../engine';
+import type { LevelEntry } from '../../Data/LevelEntry';
+import { UIManager } from '../../Manager/UIManager';
+import { BaseUI } from '../BaseUI';
+import { pickLevel } from './LevelPick';
+
+/**
+ * One level on a Level_Page: its poster, its name and the "new" badge. The list gives the
+ * catalogue row as `node.props.Data` before attaching the node.
+ */
+export class Level_Item extends BaseUI {
+  static className = 'Level_Item';
+  static classType = 'Item';
+
+  image: Node | null = null;
+  title: Node | null = null;
+  icon: Node | null = null;
+  data: LevelEntry | null = null;
+
+  onLoad(): void {
+    this.node.scale = 0;
+    tween(this.node).to(0.4, { scale: 1 }).start();
+
+    this.image = this.node.getChildByName('image');
+    this.title = this.node.getChildByName('title');
+    this.icon = this.node.getChildByName('icon');
+    this.bindButton(this.node, this.onPress);
+
+    const entry = (this.node.props.Data as LevelEntry | undefined) ?? null;
+    this.data = entry;
+    const sprite = this.image?.getComponent(Sprite);
+    if (sprite) sprite.spriteFrame = entry ? UIManager.getInstance().getImage(entry.name) : null;
+    const label = this.title?.getComponent(Label);
+    if (label) label.string = entry?.name ?? '';
+    if (this.icon) this.icon.active = entry?.new === true;
+  }
+
+  private onPress(): void {
+    if (this.data) pickLevel(this.data);
+  }
+}
+registerComponent('Level_Item', Level_Item);
