@@ -5,6 +5,7 @@
 import { startWeb } from './engine/web';
 import { director } from './engine';
 import { bootGame } from './game/boot';
+import { UIManager } from './game/scripts/Manager/UIManager';
 import { openLevelWhenReady } from './game/urlLevel';
 
 const params = new URLSearchParams(location.search);
@@ -14,5 +15,7 @@ bootGame();
 const level = params.get('level');
 if (level) openLevelWhenReady(level);
 
-// Handy when poking at the running game from the console.
-(window as unknown as { quorvale: unknown }).quorvale = { director, handle };
+// For the console, the browser tests and the start-up benchmark: when all start-up loads were in.
+const debug = { director, handle, loadedAt: 0 };
+(window as unknown as { quorvale: typeof debug }).quorvale = debug;
+UIManager.onStartupLoaded = () => { debug.loadedAt ||= performance.now(); };

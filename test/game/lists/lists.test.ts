@@ -5,6 +5,7 @@ import { bootGame } from '../../../src/game/boot';
 import Data from '../../../src/game/scripts/Data/Data';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
+import type { UIClass } from '../../../src/game/scripts/UI/BaseUI';
 import { GameUI } from '../../../src/game/scripts/UI/GameUI';
 import { GameUI2 } from '../../../src/game/scripts/UI/GameUI2';
 import { LevelUI } from '../../../src/game/scripts/UI/LevelUI';
@@ -28,7 +29,7 @@ function boot(platform?: number): Harness {
   return h;
 }
 
-const open = (cls: typeof LevelUI | typeof ModelUI) => UIManager.getInstance().getUI(cls) !== null;
+const open = (cls: UIClass) => UIManager.getInstance().getUI(cls) !== null;
 
 function openModel(h: Harness): void {
   UIManager.getInstance().openUI(ModelUI);
@@ -157,14 +158,14 @@ describe('picking a level', () => {
     ['DIY系列', '收纳火锅', undefined, GameUI2, false, true],
     ['脑洞风云', '搓澡巾', sys.Platform.VIVO_GAME, LoadUI, true, true],
     ['DIY系列', '刮刮卡', sys.Platform.HUAWEI_GAME, GameUI2, false, true],
-  ] as const)('%s %s on platform %s', (type, name, platform, host, levelsAfter, modelAfter) => {
+  ] as [string, string, number | undefined, UIClass, boolean, boolean][])('%s %s on platform %s', (type, name, platform, host, levelsAfter, modelAfter) => {
     const h = boot(platform);
     openModel(h);
     openLevels(h, type);
     const entry = Data.level.find((l) => l.name === name)!;
     h.tap(itemNamed(h, name));
     expect(GameData.level_Now).toBe(entry);
-    h.until(() => ui().getUI(host) !== null, 2, host.className);
+    h.until(() => open(host), 2, host.className);
     expect(open(LevelUI)).toBe(levelsAfter);
     expect(open(ModelUI)).toBe(modelAfter);
     if (type === 'DIY系列') expect(h.logs).toContain('关闭level');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { audioEngine, director } from '../../../src/engine';
+import { director } from '../../../src/engine';
 import { bootGame } from '../../../src/game/boot';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { ListenerType } from '../../../src/game/scripts/Data/ListenerType';
@@ -40,11 +40,7 @@ function recordOpens(): string[] {
   return asked;
 }
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  // A clip still playing when the next test boots trips the headless audio reset; stop it here.
-  audioEngine.stopAll();
-});
+afterEach(() => { vi.restoreAllMocks(); });
 
 /** The virtual ms at which start-up fires GameStart. */
 function onGameStart(): { ms: number } {

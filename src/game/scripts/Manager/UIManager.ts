@@ -61,7 +61,13 @@ export class UIManager {
     this.loadIAtlas();
   }
 
-  private step(): void { GameData.load += 1 / this.total; }
+  /** Called once when the last start-up step has counted (measurement tools use it). */
+  static onStartupLoaded: (() => void) | null = null;
+
+  private step(): void {
+    GameData.load += 1 / this.total;
+    if (GameData.load >= 0.9) UIManager.onStartupLoaded?.();
+  }
 
   private get resources(): Bundle | null { return assetManager.getBundle('resources'); }
 

@@ -1,0 +1,22 @@
+/**
+ * Builds the game once for every browser test file and serves it on 127.0.0.1; files read the
+ * address with `inject('gameUrl')` (see e2e/game.ts).
+ */
+import type { TestProject } from 'vitest/node';
+import { buildAndServe, type Served } from './browser';
+
+let served: Served | null = null;
+
+export async function setup(project: TestProject): Promise<void> {
+  served = await buildAndServe('.', 'assets');
+  project.provide('gameUrl', served.url);
+}
+
+export async function teardown(): Promise<void> {
+  await served?.close();
+  served = null;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext { gameUrl: string }
+}
