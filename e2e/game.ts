@@ -18,12 +18,14 @@ export async function openGame(browser: Browser, query = '', viewport = { width:
 
 /**
  * Where a node's centre is on the page, in CSS px, for real pointer events. `path` is from the
- * scene root ("Canvas/UIMgr/MenuUI/starts").
+ * scene root ("Canvas/UIMgr/MenuUI/starts"); a segment "#n" picks the n-th child (items made in
+ * code share one name).
  */
 export async function nodePoint(page: Page, path: string): Promise<{ x: number; y: number }> {
   return page.evaluate((p) => {
     const q = (window as any).quorvale;
-    const node = q.director.scene.getChildByPath(p);
+    let node = q.director.scene;
+    for (const part of p.split('/')) node = node && (part.startsWith('#') ? node.children[Number(part.slice(1))] : node.getChildByName(part));
     if (!node) throw new Error(`no node at "${p}"`);
     if (!node.activeInHierarchy) throw new Error(`node "${p}" is not shown`);
     const w = node.convertToWorldSpaceAR({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });
@@ -41,5 +43,14 @@ export async function clickNode(page: Page, path: string): Promise<void> {
 
 /** Waits until a node exists and is shown. */
 export async function waitForNode(page: Page, path: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction((p) => (window as any).quorvale?.director?.scene?.getChildByPath(p)?.activeInHierarchy, path, { timeout, polling: 50 });
+  await page.waitForFunction((p) => {
+    let node = (window as any).quorvale?.director?.scene;
+    for (const part of p.split('/')) node = node && (part.startsWith('#') ? node.children[Number(part.slice(1))] : node.getChildByName(part));
+    return !!node?.activeInHierarchy;
+  }, path, { timeout, polling: 50 });
+}
+
+/** Waits until no node is at the path any more (a closed screen). */
+export async function waitForGone(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => !(window as any).quorvale?.director?.scene?.getChildByPath(p), path, { timeout, polling: 50 });
 }

@@ -109,13 +109,14 @@ export function indexBundle(dir) {
   const abs = (rel) => path.join(dir, ...rel.split('/'));
   const meta = readJson(abs('bundle.json'), `${bundleName}/bundle.json`);
   if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) fail(`${bundleName}/bundle.json`, 'must be { "deps": [...] }');
-  for (const k of Object.keys(meta)) if (k !== 'deps') fail(`${bundleName}/bundle.json`, `unknown key "${k}"`);
+  for (const k of Object.keys(meta)) if (k !== 'deps' && k !== 'pack') fail(`${bundleName}/bundle.json`, `unknown key "${k}"`);
+  if (meta.pack !== undefined && typeof meta.pack !== 'boolean') fail(`${bundleName}/bundle.json`, '"pack" must be true or false');
   const deps = meta.deps ?? [];
   if (!Array.isArray(deps) || !deps.every((d) => typeof d === 'string' && /^[^/\\:?#\s]+$/.test(d))) {
     fail(`${bundleName}/bundle.json`, '"deps" must be a list of bundle names');
   }
 
-  const files = walk(dir).filter((f) => f !== 'index.json' && f !== 'bundle.json');
+  const files = walk(dir).filter((f) => f !== 'index.json' && f !== 'bundle.json' && f !== PACK);
   const assets = [];
   const inAtlas = new Set();
   const skipped = [];
@@ -201,7 +202,9 @@ export function indexBundle(dir) {
 
   assets.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : a.kind < b.kind ? -1 : a.kind > b.kind ? 1 : 0));
   for (const a of assets) delete a._src;
-  return { index: { name: bundleName, deps, assets }, skipped };
+  const index = { name: bundleName, deps, assets };
+  if (meta.pack) index.pack = PACK;
+  return { index, skipped };
 }
 
 function sortKeys(o) {
@@ -213,7 +216,33 @@ function sortKeys(o) {
 /** One asset per line, so a changed asset is a one-line diff. */
 export function formatIndex(index) {
   const lines = index.assets.map((a) => `    ${JSON.stringify(a)}`);
-  return `{\n  "name": ${JSON.stringify(index.name)},\n  "deps": ${JSON.stringify(index.deps)},\n  "assets": [\n${lines.join(',\n')}${lines.length ? '\n' : ''}  ]\n}\n`;
+  const pack = index.pack ? `  "pack": ${JSON.stringify(index.pack)},\n` : '';
+  return `{\n  "name": ${JSON.stringify(index.name)},\n  "deps": ${JSON.stringify(index.deps)},\n${pack}  "assets": [\n${lines.join(',\n')}${lines.length ? '\n' : ''}  ]\n}\n`;
+}
+
+// ------------------------------------------------------------------ packs
+
+/**
+ * A bundle marked `"pack": true` also gets pack.json: the text of every text file it indexes
+ * (SVG pictures, prefabs, atlases, data, texts), so a browser opens the whole bundle with two
+ * requests instead of one per file. Audio and PNG files stay separate. The files stay the source.
+ */
+export const PACK = 'pack.json';
+const PACKED = /\.(svg|json|txt)$/i;
+
+export function packBundle(dir, index) {
+  const files = new Set();
+  for (const a of index.assets) if (a.file && PACKED.test(a.file)) files.add(a.file);
+  for (const a of index.assets) {
+    if (a.kind !== 'atlas') continue;
+    const atlas = JSON.parse(fs.readFileSync(path.join(dir, a.file), 'utf8').replace(/^\uFEFF/, ''));
+    const base = dirOf(a.file);
+    const parts = typeof atlas.image === 'string' ? [atlas.image] : Object.values(atlas.frames);
+    for (const f of parts) if (typeof f === 'string' && PACKED.test(f)) files.add(join(base, f));
+  }
+  const out = {};
+  for (const f of [...files].sort()) out[f] = fs.readFileSync(path.join(dir, f), 'utf8');
+  return `${JSON.stringify({ files: out })}\n`;
 }
 
 // ------------------------------------------------------------------ command line
@@ -237,6 +266,11 @@ function main(argv) {
       const text = formatIndex(index);
       const old = fs.existsSync(out) ? fs.readFileSync(out, 'utf8') : null;
       if (old !== text) fs.writeFileSync(out, text);
+      const packFile = path.join(dir, PACK);
+      if (index.pack) {
+        const packText = packBundle(dir, index);
+        if (!fs.existsSync(packFile) || fs.readFileSync(packFile, 'utf8') !== packText) fs.writeFileSync(packFile, packText);
+      } else if (fs.existsSync(packFile)) fs.rmSync(packFile);
       console.log(`${index.name}: ${index.assets.length} assets${old === text ? ' (unchanged)' : ''}`);
     } catch (e) {
       if (!(e instanceof IndexError)) throw e;

@@ -3,7 +3,10 @@
  * ever run as code.
  *
  * <bundle>/index.json (written by tools/index-bundles.mjs, never by hand):
- *   { "name": "games", "deps": ["gameT"], "assets": [ entry, ... ] }
+ *   { "name": "games", "deps": ["gameT"], "pack"?: "pack.json", "assets": [ entry, ... ] }
+ * `pack`, when present, names a file { "files": { "<file>": "<text>" } } holding the text of the
+ * bundle's text files (SVG, JSON, TXT), so a browser can open the bundle with few requests; the
+ * files themselves stay the source and a backend may read either.
  * An entry is { "path", "kind", ... }. `path` is the asset's place in the bundle without the file
  * extension ("prefab/ui/MenuUI"); the asset's name is its last segment. `file` is relative to the
  * bundle root. Per kind:
@@ -137,7 +140,8 @@ const ENTRY_KEYS: Record<AssetKind, readonly string[]> = {
 /** Validates a parsed index.json. `label` names it in errors ('bundle "games" index.json'). */
 export function parseBundleIndex(json: unknown, label: string): BundleIndex {
   if (!isPlainObject(json)) throw new Error(`${label}: not a JSON object`);
-  checkKeys(json, ['name', 'deps', 'assets'], label);
+  checkKeys(json, ['name', 'deps', 'pack', 'assets'], label);
+  if (json.pack !== undefined && !isSafeRelativePath(json.pack)) throw new Error(`${label}: "pack" must be a file inside the bundle`);
   const { name, deps = [], assets } = json as { name: unknown; deps?: unknown; assets: unknown };
   if (!isBundleName(name)) throw new Error(`${label}: "name" must be a bundle name`);
   if (!Array.isArray(deps) || !deps.every(isBundleName)) throw new Error(`${label}: "deps" must be a list of bundle names`);

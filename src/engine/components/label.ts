@@ -74,7 +74,13 @@ export let textMeasurer: TextMeasurer = {
 };
 export function setTextMeasurer(m: TextMeasurer): void { textMeasurer = m; }
 
-/** Splits a label's text into drawn lines, wrapping at `maxWidth` character by character. */
+/** Punctuation that must not begin a line; it stays at the end of the line before. */
+const NO_LINE_START = new Set('，。、；：？！）》」』】〉”’…—,.;:?!)]}%');
+
+/**
+ * Splits a label's text into drawn lines, wrapping at `maxWidth` character by character
+ * (closing punctuation is kept with the character before it).
+ */
 export function layoutLines(label: Label, maxWidth: number, m: TextMeasurer = textMeasurer, font = label.font): string[] {
   const text = label.string.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
   const out: string[] = [];
@@ -82,7 +88,7 @@ export function layoutLines(label: Label, maxWidth: number, m: TextMeasurer = te
     if (!label.enableWrapText || !isFinite(maxWidth) || maxWidth <= 0) { out.push(para); continue; }
     let line = '';
     for (const ch of para) {
-      if (line && m.width(line + ch, font) > maxWidth) { out.push(line); line = ch; }
+      if (line && !NO_LINE_START.has(ch) && m.width(line + ch, font) > maxWidth) { out.push(line); line = ch; }
       else line += ch;
     }
     out.push(line);

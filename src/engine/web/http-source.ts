@@ -38,6 +38,8 @@ export interface HttpSourceOptions {
  */
 export class HttpBundleSource implements BundleSource {
   readonly assetsBase: string;
+  /** Bundles whose index names a pack: its file name, and the pack once asked for. */
+  private packs = new Map<string, { file: string; files: Promise<Record<string, string>> | null }>();
   constructor(opts: HttpSourceOptions = {}) {
     this.assetsBase = opts.assetsBase ?? './';
   }
@@ -47,16 +49,45 @@ export class HttpBundleSource implements BundleSource {
       if (err) { done(err); return; }
       let json: unknown;
       try { json = JSON.parse(text!.replace(/^\uFEFF/, '')); } catch (e) { done(new Error(`index.json of bundle "${base}" is not JSON: ${(e as Error).message}`)); return; }
+      const pack = (json as { pack?: unknown } | null)?.pack;
+      if (typeof pack === 'string') this.packs.set(base, { file: pack, files: null });
       done(null, json);
     });
   }
 
-  readText(base: string, file: string, done: Done<string>): void { this.fetchText(base, file, done); }
+  readText(base: string, file: string, done: Done<string>): void {
+    this.fromPack(base, file).then((text) => {
+      if (text !== null) done(null, text);
+      else this.fetchText(base, file, done);
+    });
+  }
 
   readImage(base: string, file: string, done: Done<unknown>): void {
     let url: string;
     try { url = bundleFileUrl(this.assetsBase, base, file); } catch (e) { done(e as Error); return; }
-    loadImage(url).then((img) => done(null, img), () => done(new Error(`cannot load picture "${file}" of bundle "${base}"`)));
+    const fail = (): void => done(new Error(`cannot load picture "${file}" of bundle "${base}"`));
+    this.fromPack(base, file).then((svg) => {
+      if (svg === null || !/\.svg$/i.test(file)) { loadImage(url).then((img) => done(null, img), fail); return; }
+      const blobUrl = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+      // The element keeps its decoded picture; the address is not needed after that.
+      loadImage(blobUrl).then((img) => { URL.revokeObjectURL(blobUrl); done(null, img); }, () => { URL.revokeObjectURL(blobUrl); fail(); });
+    });
+  }
+
+  /** A file's text from the bundle's pack, or null when it has none (or the pack cannot be read). */
+  private fromPack(base: string, file: string): Promise<string | null> {
+    const pack = this.packs.get(base);
+    if (!pack) return Promise.resolve(null);
+    pack.files ??= new Promise((resolve) => {
+      this.fetchText(base, pack.file, (err, text) => {
+        if (err) { resolve({}); return; }
+        try {
+          const files = (JSON.parse(text!) as { files?: Record<string, string> }).files;
+          resolve(files && typeof files === 'object' ? files : {});
+        } catch { resolve({}); }
+      });
+    });
+    return pack.files.then((files) => (Object.prototype.hasOwnProperty.call(files, file) ? files[file] : null));
   }
 
   clipUrl(base: string, file: string): string { return bundleFileUrl(this.assetsBase, base, file); }
