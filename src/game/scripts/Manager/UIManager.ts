@@ -1,5 +1,5 @@
 import {
-  assetManager, find, instantiate, onGameReset, sys, type AudioClip, type Bundle, type Node, type Prefab,
+  assetManager, find, instantiate, onGameReset, sys, type AssetTypes, type AudioClip, type Bundle, type Node, type Prefab,
   type SpriteAtlas, type SpriteFrame,
 } from '../../../engine';
 import { ConstValue } from '../Data/ConstValue';
@@ -113,34 +113,39 @@ export class UIManager {
     });
   }
 
-  private loadAudio(): void {
+  /** One start-up step over a folder of the resource bundle: register what it holds, count the step. */
+  private loadResourceDir<K extends 'clip' | 'picture' | 'prefab' | 'text' | 'atlas'>(
+    dir: string, kind: K, errorKind: string, register: (assets: AssetTypes[K][]) => void,
+  ): void {
     const res = this.resources;
-    if (!res) return LogWrap.error('loadAudio', 'no resources bundle');
-    res.loadDir(ConstValue.AUDIO_DIR.replace(/\/$/, ''), 'clip', (err, clips) => {
-      if (err) return LogWrap.error('loadAudio', err);
-      this.registerClips(clips ?? []);
+    if (!res) return LogWrap.error(errorKind, 'no resources bundle');
+    res.loadDir(dir, kind, (err, assets) => {
+      if (err) return LogWrap.error(errorKind, err);
+      register(assets ?? []);
       this.step();
     });
+  }
+
+  private loadAudio(): void {
+    this.loadResourceDir(ConstValue.AUDIO_DIR.replace(/\/$/, ''), 'clip', 'loadAudio', (c) => this.registerClips(c));
   }
 
   private loadImage(): void {
-    const res = this.resources;
-    if (!res) return LogWrap.error('loadTextures', 'no resources bundle');
-    res.loadDir(ConstValue.TEXTURES_DIR, 'picture', (err, pictures) => {
-      if (err) return LogWrap.error('loadTextures', err);
-      this.registerPictures(pictures ?? []);
-      this.step();
-    });
+    this.loadResourceDir(ConstValue.TEXTURES_DIR, 'picture', 'loadTextures', (p) => this.registerPictures(p));
   }
 
   private loadPrefab(): void {
-    const res = this.resources;
-    if (!res) return LogWrap.error('loadPrefab', 'no resources bundle');
-    res.loadDir(ConstValue.PREFAB_DIR, 'prefab', (err, prefabs) => {
-      if (err) return LogWrap.error('loadPrefab', err);
-      this.registerPrefabs(prefabs ?? []);
-      this.step();
+    this.loadResourceDir(ConstValue.PREFAB_DIR, 'prefab', 'loadPrefab', (p) => this.registerPrefabs(p));
+  }
+
+  private loadTextAsset(): void {
+    this.loadResourceDir(ConstValue.DATA_LEVEL_DIR, 'text', 'loadTextAsset', (texts) => {
+      for (const t of texts) CSVManager.handleData(t.name, t.text.split('\n'));
     });
+  }
+
+  private loadIAtlas(): void {
+    this.loadResourceDir(ConstValue.TEXTURES_DIR, 'atlas', 'loadTextures', (a) => this.registerAtlases(a));
   }
 
   private loadPrivacy(): void {
@@ -149,26 +154,6 @@ export class UIManager {
     res.load(ConstValue.CONFIG_VIVO_DIR, 'text', (err, text) => {
       if (err || !text) return LogWrap.error('loadPrivacy', err);
       GameData.privacy = text.text;
-      this.step();
-    });
-  }
-
-  private loadTextAsset(): void {
-    const res = this.resources;
-    if (!res) return LogWrap.error('loadTextAsset', 'no resources bundle');
-    res.loadDir(ConstValue.DATA_LEVEL_DIR, 'text', (err, texts) => {
-      if (err) return LogWrap.error('loadTextAsset', err);
-      for (const t of texts ?? []) CSVManager.handleData(t.name, t.text.split('\n'));
-      this.step();
-    });
-  }
-
-  private loadIAtlas(): void {
-    const res = this.resources;
-    if (!res) return LogWrap.error('loadTextures', 'no resources bundle');
-    res.loadDir(ConstValue.TEXTURES_DIR, 'atlas', (err, atlases) => {
-      if (err) return LogWrap.error('loadTextures', err);
-      this.registerAtlases(atlases ?? []);
       this.step();
     });
   }
