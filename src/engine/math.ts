@@ -7,6 +7,19 @@ export class Vec2 {
   sub(o: Vec2): Vec2 { return new Vec2(this.x - o.x, this.y - o.y); }
   mul(k: number): Vec2 { return new Vec2(this.x * k, this.y * k); }
   len(): number { return Math.hypot(this.x, this.y); }
+  dot(o: { x: number; y: number }): number { return this.x * o.x + this.y * o.y; }
+  /** The unit vector in the same direction; the zero vector stays zero (no NaN). */
+  normalize(): Vec2 {
+    const l = this.len();
+    return l === 0 ? new Vec2(0, 0) : new Vec2(this.x / l, this.y / l);
+  }
+  /** The unsigned angle to `o` in radians, 0 to π; 0 when either vector is zero. */
+  angle(o: Vec2): number {
+    const l = this.len() * o.len();
+    if (l === 0) return 0;
+    // Rounding can push the cosine of (anti)parallel vectors just past ±1.
+    return Math.acos(clamp(this.dot(o) / l, -1, 1));
+  }
   equals(o: Vec2): boolean { return this.x === o.x && this.y === o.y; }
   toString(): string { return `(${this.x}, ${this.y})`; }
 }
