@@ -1,5 +1,7 @@
-import { AudioSource, audioEngine, find } from '../../../engine';
+import { audioEngine } from '../../../engine';
 import { UIManager } from '../../scripts/Manager/UIManager';
+
+export { stopAllButMusic } from '../../scripts/Utils/Sound';
 
 /**
  * The clip key of a spoken line "speaker：text": the characters after the first full-width colon
@@ -11,15 +13,6 @@ export function voiceKey(line: string): string {
   const rest = line.slice(at + 1);
   const ws = rest.search(/\s/);
   return ws < 0 ? rest : rest.slice(0, ws);
-}
-
-/**
- * Stops every clip the game is playing except the main scene's background music: a new line
- * cuts off the last voice, but players expect the music to keep going.
- */
-export function stopAllButMusic(): void {
-  const music = find('BGM')?.getComponent(AudioSource)?.clip?.name ?? null;
-  for (const c of audioEngine.playingClips) if (c.clip !== music) audioEngine.stop(c.id);
 }
 
 /** Plays the clip registered under the line's voice key once at full volume; silent when there is none. */
