@@ -37,6 +37,9 @@ export const settings = {
   /** Huawei quick game: rewarded-video unit id. */
   huaweiVideoId: pick('VITE_HUAWEI_VIDEO_ID', 'hvideo0000'),
 
+  /** Huawei quick game: the app id registered with the platform (9 decimal digits), sent with the login. */
+  huaweiAppId: pick('VITE_HUAWEI_APP_ID', '100000001'),
+
   /** ByteDance mini-game host: banner unit id; not set unless a build provides one. */
   bytedanceBannerId: pick('VITE_BYTEDANCE_BANNER_ID', undefined),
   /** ByteDance mini-game host: native ("custom") unit id; not set by default. */

@@ -7,7 +7,8 @@
  *   tt   the ByteDance mini-game host object
  *   qq   the QQ mini-game host object
  *   qg   the vivo / OPPO / Huawei quick-game API object, handed to the adapters as `port`
- *   jsb  the native Android bridge (used by ApkPort only)
+ *   jsb  the native Android bridge (used by ApkPort only): host methods are called by name as
+ *        jsb.reflection.callStaticMethod(className, methodName, signature, text)
  * The WeChat-family build switch is `sys.isWechatFamilyBuild`; the quick games and Android are
  * told apart by `sys.platform`.
  *

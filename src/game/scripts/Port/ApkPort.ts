@@ -1,30 +1,122 @@
-// Native Android adapter. The bodies below only log for now; the calls into the host
-// application's main activity come with the Android build.
-import { onGameReset } from '../../../engine';
+/**
+ * Native Android adapter. The game calls static methods of the host application's main activity
+ * by name through the bridge `sys.hosts.jsb`:
+ *
+ *   jsb.reflection.callStaticMethod(className, methodName, '(Ljava/lang/String;)V', '')
+ *
+ * (each host method takes one text parameter and returns nothing; the game passes ""). The host
+ * answers by calling members of the global object `onCallback`: `success()`, `fail()`,
+ * `onPort(code)`.
+ */
+import { onGameReset, sys } from '../../../engine';
+import { ListenerType } from '../Data/ListenerType';
+import { ListenerManager } from '../Manager/ListenerManager';
 import { LogWrap } from '../Utils/LogWrap';
+import { later, type Action } from './PortUtil';
+
+/** The host application's main activity, in the bridge's slash form. */
+export const ANDROID_ACTIVITY = 'com/quorvale/game/MainActivity';
+/** One text parameter, no result. */
+export const ANDROID_SIGNATURE = '(Ljava/lang/String;)V';
+
+/** Phone-maker codes the host reports through `onCallback.onPort`. */
+const MAKER_EVENT: Record<number, [string, string]> = {
+  10001: ['vivo手机', ListenerType.onVivo],
+  10002: ['oppo手机', ListenerType.onOppo],
+  10003: ['huawei手机', ListenerType.onHuawei],
+};
+
+/** The object the host calls back; published on `globalThis` as `onCallback`. */
+export interface AndroidCallback {
+  success(): void;
+  fail(): void;
+  onPort(code: unknown): void;
+}
+
+interface Bridge { reflection?: { callStaticMethod?: (cls: string, method: string, sig: string, arg: string) => unknown } }
 
 export class ApkAdapter {
-  callback_success: (() => void) | null = null;
-  callback_fail: (() => void) | null = null;
+  callback_success: Action = null;
+  callback_fail: Action = null;
 
-  init(): void { LogWrap.log('ApkPort.init'); }
+  /** The one callback object, so the host may keep a reference to it. */
+  private readonly callback: AndroidCallback = {
+    success: () => { LogWrap.log('广告回调成功'); this.settle(true); },
+    fail: () => { LogWrap.log('广告回调失败'); this.settle(false); },
+    onPort: (code: unknown) => {
+      const hit = MAKER_EVENT[Number(code)];
+      if (!hit) return;
+      LogWrap.log(hit[0]);
+      ListenerManager.getInstance().trigger(hit[1]);
+    },
+  };
 
-  /** Keeps the pair for the host's next answer, replacing any earlier pair. */
-  onCallback(success: (() => void) | null, fail: (() => void) | null): void {
-    this.callback_success = success;
-    this.callback_fail = fail;
+  init(): void {
+    LogWrap.log('安卓广告初始化');
+    this.publish();
   }
 
-  showToast(_text: string): void { LogWrap.log('ApkPort.showToast'); }
-  showVideo(): void { LogWrap.log('ApkPort.showVideo'); }
-  showNative(): void { LogWrap.log('ApkPort.showNative'); }
-  showInsert(): void { LogWrap.log('ApkPort.showInsert'); }
-  onPort(): void { LogWrap.log('ApkPort.onPort'); }
-  onMore(): void { LogWrap.log('ApkPort.onMore'); }
-  onPrivacy(): void { LogWrap.log('ApkPort.onPrivacy'); }
-  onLogout(): void { LogWrap.log('ApkPort.onLogout'); }
+  /** Keeps the pair for the host's next answer, replacing any earlier pair. */
+  onCallback(success: Action, fail: Action): void {
+    this.callback_success = success;
+    this.callback_fail = fail;
+    this.publish();
+  }
+
+  /** Shows nothing: the Android build has no toast of its own. */
+  showToast(_text: string): void { LogWrap.log('弹窗'); }
+
+  showVideo(): void {
+    LogWrap.log('视频广告播放');
+    // Without the bridge there is no video: the request fails, on a later turn like any answer.
+    if (!this.call('playVideo')) later(() => this.settle(false));
+  }
+
+  showNative(): void { LogWrap.log('显示Native广告'); this.call('showNative'); }
+  showInsert(): void { LogWrap.log('显示插屏广告'); this.call('showInsert'); }
+
+  onPort(): void {
+    LogWrap.log('平台判断');
+    this.onCallback(null, null);
+    this.call('onPort');
+  }
+
+  onMore(): void { LogWrap.log('打开更多精彩'); this.call('onMore'); }
+  onPrivacy(): void { LogWrap.log('打开隐私政策'); this.call('onPrivacy'); }
+  onLogout(): void { LogWrap.log('账号注销'); this.call('onLogout'); }
+
+  /** @internal a fresh run: no actions, and the host's callback object is taken down. */
+  reset(): void {
+    this.onCallback(null, null);
+    const g = globalThis as { onCallback?: unknown };
+    if (g.onCallback === this.callback) delete g.onCallback;
+  }
+
+  /** A kept pair runs at most once: a host that reports twice grants nothing extra. */
+  private settle(watched: boolean): void {
+    const run = watched ? this.callback_success : this.callback_fail;
+    this.callback_success = this.callback_fail = null;
+    run?.();
+  }
+
+  private publish(): void {
+    (globalThis as { onCallback?: AndroidCallback }).onCallback = this.callback;
+  }
+
+  /** One host method by name; false when the bridge is missing or the call threw. */
+  private call(method: string): boolean {
+    const call = (sys.hosts.jsb as Bridge | undefined)?.reflection?.callStaticMethod;
+    if (typeof call !== 'function') { LogWrap.error(method, 'no Android bridge'); return false; }
+    try {
+      call.call((sys.hosts.jsb as Bridge).reflection, ANDROID_ACTIVITY, method, ANDROID_SIGNATURE, '');
+      return true;
+    } catch (e) {
+      LogWrap.error(method, e);
+      return false;
+    }
+  }
 }
 
 export const ApkPort = new ApkAdapter();
 export default ApkPort;
-onGameReset(() => ApkPort.onCallback(null, null));
+onGameReset(() => ApkPort.reset());

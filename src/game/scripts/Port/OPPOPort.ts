@@ -1,30 +1,155 @@
-// OPPO quick-game adapter. The bodies below only log for now; the calls through
-// PortMgr.port come with the OPPO build.
+// OPPO quick-game adapter: a fresh rewarded-video object per request, banner and template
+// native ads, toasts and the desktop shortcut, all through the platform API object PortMgr.port.
 import { onGameReset } from '../../../engine';
+import { GameData } from '../Data/GameData';
+import { PortMgr } from '../Manager/PortMgr';
 import { LogWrap } from '../Utils/LogWrap';
+import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd } from './PortUtil';
 
 export class OPPOAdapter {
-  successs: (() => void) | null = null;
-  fail: (() => void) | null = null;
+  successs: Action = null;
+  fail: Action = null;
   /** The current rewarded-video object, or null. */
-  videoAD: unknown = null;
+  videoAD: HostVideoAd | null = null;
 
-  init(): void { LogWrap.log('OPPOPort.init'); }
+  private bannerAD: HostAd | null = null;
+  private customAD: HostAd | null = null;
+  /** The shortcut is offered once per run, not on every init. */
+  private iconAsked = false;
+
+  init(): void {
+    if (!this.iconAsked) { this.iconAsked = true; this.createIcon(); }
+  }
 
   /** Keeps the pair for the next video result, replacing any earlier pair. */
-  onCallback(success: (() => void) | null, fail: (() => void) | null): void {
+  onCallback(success: Action, fail: Action): void {
     this.successs = success;
     this.fail = fail;
   }
 
-  showToast(_text: string): void { LogWrap.log('OPPOPort.showToast'); }
-  createBanner(): void { LogWrap.log('OPPOPort.createBanner'); }
-  createCustom(): void { LogWrap.log('OPPOPort.createCustom'); }
-  playVideo(): void { LogWrap.log('OPPOPort.playVideo'); }
-  createIcon(): void { LogWrap.log('OPPOPort.createIcon'); }
+  showToast(text: string): void {
+    const port = PortMgr.port;
+    if (typeof port?.showToast !== 'function') return LogWrap.error('showToast', 'no OPPO port');
+    port.showToast({ message: text, duration: 2000 });
+  }
+
+  createBanner(): void {
+    if (!this.bannerAD) {
+      const port = PortMgr.port;
+      if (typeof port?.createBannerAd !== 'function') return LogWrap.error('createBanner', 'no OPPO port');
+      this.bannerAD = port.createBannerAd({ adUnitId: GameData.O_bannerID }) as HostAd | null;
+      this.bannerAD?.onError?.((e) => LogWrap.log(`banner error: ${safeText(e)}`));
+    }
+    this.bannerAD?.show?.();
+  }
+
+  /** A template native ad for the screen that asked; the previous screen's one goes. */
+  createCustom(): void {
+    const port = PortMgr.port;
+    if (typeof port?.createCustomAd !== 'function') return LogWrap.error('createCustom', 'no OPPO port');
+    this.customAD?.destroy?.();
+    const ad = port.createCustomAd({ adUnitId: GameData.O_customID }) as HostAd | null;
+    this.customAD = ad;
+    ad?.onError?.((e) => LogWrap.log(`custom error: ${safeText(e)}`));
+    ad?.show?.();
+  }
+
+  playVideo(): void {
+    const port = PortMgr.port;
+    // A request replaces an unfinished one: its object goes, so only the new one can answer.
+    this.forget();
+    if (typeof port?.createRewardedVideoAd !== 'function') {
+      LogWrap.error('playVideo', 'no OPPO port');
+      return later(() => this.settle(false));
+    }
+    const ad = port.createRewardedVideoAd({ adUnitId: GameData.O_videoID }) as HostVideoAd | null;
+    if (!ad) {
+      LogWrap.error('playVideo', 'no video object');
+      return later(() => this.settle(false));
+    }
+    this.videoAD = ad;
+    const current = () => this.videoAD === ad;
+    const onClose = (report?: { isEnded?: boolean }) => {
+      if (!current()) return;
+      if (watchedToEnd(report)) {
+        LogWrap.log('激励视频 播放完成');
+        this.settle(true);
+      } else {
+        LogWrap.log('激励视频 播放取消');
+        this.settle(false);
+      }
+      this.forget();
+    };
+    ad.onLoad?.(() => { if (current()) LogWrap.log('激励视频 加载成功'); });
+    ad.onError?.((e) => {
+      if (!current()) return;
+      LogWrap.log(`激励视频 加载失败 ${safeText(e)}`);
+      ad.offClose?.(onClose);
+      this.failed(ad);
+    });
+    ad.onClose?.(onClose);
+    if (!ad.load) return this.failed(ad);
+    whenDone(ad.load(), () => {
+      if (!current()) return;
+      LogWrap.log('激励视频 显示成功');
+      whenDone(ad.show?.(), () => {}, (e) => { if (current()) this.showFailed(ad, e); });
+    }, (e) => { if (current()) this.showFailed(ad, e); });
+  }
+
+  /** Offers the desktop shortcut unless it is there already. */
+  createIcon(): void {
+    const port = PortMgr.port;
+    if (typeof port?.hasShortcutInstalled !== 'function') return LogWrap.error('createIcon', 'no OPPO port');
+    port.hasShortcutInstalled({
+      success: (installed: unknown) => {
+        if (installed) { LogWrap.log('桌面图标 存在'); return; }
+        LogWrap.log('桌面图标 不存在');
+        if (typeof port.installShortcut !== 'function') return LogWrap.error('createIcon', 'no installShortcut');
+        port.installShortcut({
+          success: () => LogWrap.log('桌面图标 创建成功'),
+          fail: (e: unknown) => LogWrap.log(`桌面图标 创建失败 ${safeText(e)}`),
+          complete: () => {},
+        });
+      },
+      fail: (e: unknown) => LogWrap.log(`桌面图标 创建失败 ${safeText(e)}`),
+      complete: () => {},
+    });
+  }
 
   /** @internal a fresh run starts with no video and no actions. */
-  reset(): void { this.videoAD = null; this.onCallback(null, null); }
+  reset(): void {
+    this.videoAD = this.bannerAD = this.customAD = null;
+    this.onCallback(null, null);
+    this.iconAsked = false;
+  }
+
+  /**
+   * Loading for display failed. The request ends here with one fail; there is no second attempt,
+   * since a video shown after its fail already ran could never reward the player.
+   */
+  private showFailed(ad: HostVideoAd, e: unknown): void {
+    LogWrap.log(`激励视频 显示失败 ${safeText(e)}`);
+    this.failed(ad);
+  }
+
+  private failed(ad: HostVideoAd): void {
+    this.settle(false);
+    if (this.videoAD === ad) this.forget();
+  }
+
+  /** Destroys the current video object and forgets it. */
+  private forget(): void {
+    const ad = this.videoAD;
+    this.videoAD = null;
+    try { ad?.destroy?.(); } catch (e) { LogWrap.error('destroyVideo', e); }
+  }
+
+  /** A kept pair runs at most once: a host that reports twice grants nothing extra. */
+  private settle(watched: boolean): void {
+    const run = watched ? this.successs : this.fail;
+    this.successs = this.fail = null;
+    run?.();
+  }
 }
 
 export const OPPOPort = new OPPOAdapter();

@@ -1,30 +1,117 @@
-// ByteDance mini-game adapter. The bodies below only log for now; the calls into the host
-// object (sys.hosts.tt) come with the ByteDance build.
-import { onGameReset } from '../../../engine';
+// ByteDance mini-game adapter: toasts, banner, template native and rewarded-video ads through
+// the host object sys.hosts.tt. The unit ids come from the build; without one nothing is asked.
+import { onGameReset, sys } from '../../../engine';
+import { GameData } from '../Data/GameData';
 import { LogWrap } from '../Utils/LogWrap';
+import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd } from './PortUtil';
+
+type HostObject = Record<string, any>;
+
+function host(): HostObject | null {
+  const tt = sys.hosts.tt;
+  return tt && typeof tt === 'object' ? (tt as HostObject) : null;
+}
 
 export class ZJTDAdapter {
-  bannerAD: unknown = null;
-  customAD: unknown = null;
-  videoAD: unknown = null;
-  successs: (() => void) | null = null;
-  fail: (() => void) | null = null;
+  bannerAD: HostAd | null = null;
+  customAD: HostAd | null = null;
+  videoAD: HostVideoAd | null = null;
+  successs: Action = null;
+  fail: Action = null;
 
-  init(): void { LogWrap.log('ZJTDPort.init'); }
+  /** A request waits for its load before showing. */
+  private wanted = false;
+
+  /** Creates the video object ahead of the first request; harmless to repeat. */
+  init(): void {
+    if (!this.videoAD) this.createVideo();
+  }
 
   /** Keeps the pair for the next video result, replacing any earlier pair. */
-  onCallback(success: (() => void) | null, fail: (() => void) | null): void {
+  onCallback(success: Action, fail: Action): void {
     this.successs = success;
     this.fail = fail;
   }
 
-  showToast(_text: string): void { LogWrap.log('ZJTDPort.showToast'); }
-  createBanner(): void { LogWrap.log('ZJTDPort.createBanner'); }
-  createCustom(): void { LogWrap.log('ZJTDPort.createCustom'); }
-  playVideo(): void { LogWrap.log('ZJTDPort.playVideo'); }
+  showToast(text: string): void {
+    const tt = host();
+    if (typeof tt?.showToast !== 'function') return LogWrap.error('showToast', 'no ByteDance host');
+    tt.showToast({ message: text });
+  }
+
+  createBanner(): void {
+    if (!this.bannerAD) {
+      const tt = host();
+      if (typeof tt?.createBannerAd !== 'function') return LogWrap.error('createBanner', 'no ByteDance host');
+      if (!GameData.Z_bannerID) return LogWrap.error('createBanner', 'no banner unit id');
+      this.bannerAD = tt.createBannerAd({ adUnitId: GameData.Z_bannerID, style: { left: 0, top: 0, width: 320 } }) as HostAd | null;
+      this.bannerAD?.onError?.((e) => LogWrap.log(`banner error: ${safeText(e)}`));
+    }
+    this.bannerAD?.show?.();
+  }
+
+  /** A template native ad for the screen that asked; the previous screen's one goes. */
+  createCustom(): void {
+    const tt = host();
+    if (typeof tt?.createCustomAd !== 'function') return LogWrap.error('createCustom', 'no ByteDance host');
+    if (!GameData.Z_customID) return LogWrap.error('createCustom', 'no custom unit id');
+    this.customAD?.destroy?.();
+    const ad = tt.createCustomAd({ adUnitId: GameData.Z_customID, style: { left: 0, top: 0 } }) as HostAd | null;
+    this.customAD = ad;
+    ad?.onError?.((e) => LogWrap.log(`custom error: ${safeText(e)}`));
+    ad?.show?.();
+  }
+
+  playVideo(): void {
+    if (!this.videoAD) this.createVideo();
+    const ad = this.videoAD;
+    if (!ad?.load) return later(() => this.settle(false));
+    this.wanted = true;
+    whenDone(ad.load(), () => {
+      if (!this.wanted) return;
+      this.wanted = false;
+      whenDone(ad.show?.(), () => {}, (e) => this.failed(e));
+    }, (e) => { if (this.wanted) this.failed(e); });
+  }
 
   /** @internal a fresh run starts with no ads and no actions. */
-  reset(): void { this.bannerAD = this.customAD = this.videoAD = null; this.onCallback(null, null); }
+  reset(): void {
+    this.bannerAD = this.customAD = this.videoAD = null;
+    this.wanted = false;
+    this.onCallback(null, null);
+  }
+
+  private createVideo(): void {
+    const tt = host();
+    if (typeof tt?.createRewardedVideoAd !== 'function') return LogWrap.error('playVideo', 'no ByteDance host');
+    if (!GameData.Z_videoID) return LogWrap.error('playVideo', 'no video unit id');
+    const ad = tt.createRewardedVideoAd({ adUnitId: GameData.Z_videoID }) as HostVideoAd | null;
+    if (!ad) return LogWrap.error('playVideo', 'no video object');
+    this.videoAD = ad;
+    ad.onError?.((e) => this.failed(e));
+    ad.onClose?.((report) => {
+      if (watchedToEnd(report)) {
+        LogWrap.log('激励视频 播放完成');
+        this.settle(true);
+      } else {
+        LogWrap.log('激励视频 播放取消');
+        this.settle(false);
+      }
+    });
+  }
+
+  private failed(e: unknown): void {
+    LogWrap.log(`激励视频 加载失败 ${safeText(e)}`);
+    this.wanted = false;
+    this.settle(false);
+  }
+
+  /** A kept pair runs at most once: a host that reports twice grants nothing extra. */
+  private settle(watched: boolean): void {
+    const run = watched ? this.successs : this.fail;
+    this.successs = this.fail = null;
+    run?.();
+  }
 }
 
 export const ZJTDPort = new ZJTDAdapter();

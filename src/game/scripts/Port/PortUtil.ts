@@ -1,0 +1,66 @@
+// Small pieces every adapter shares: the shapes of the host's advertisement objects, safe log
+// text for host answers, and answers that must come on a later turn.
+import { director } from '../../../engine';
+
+export type Action = (() => void) | null;
+
+/** Any host call's record of named values. */
+export type HostRecord = Record<string, unknown>;
+
+/**
+ * A rewarded-video object as the hosts hand it out. Methods are optional: a host may lack one,
+ * and an adapter must then log instead of throwing.
+ */
+export interface HostVideoAd {
+  onLoad?(fn: (res?: unknown) => void): void;
+  onError?(fn: (err?: unknown) => void): void;
+  onClose?(fn: (report?: { isEnded?: boolean }) => void): void;
+  offClose?(fn: (report?: { isEnded?: boolean }) => void): void;
+  load?(): unknown;
+  show?(): unknown;
+  destroy?(): void;
+}
+
+/** A banner, native or template ad as the hosts hand it out. */
+export interface HostAd {
+  onLoad?(fn: (res?: unknown) => void): void;
+  onError?(fn: (err?: unknown) => void): void;
+  onClose?(fn: () => void): void;
+  load?(): unknown;
+  show?(): unknown;
+  hide?(): unknown;
+  destroy?(): void;
+  reportAdShow?(r: HostRecord): void;
+  reportAdClick?(r: HostRecord): void;
+}
+
+/** A video close counts as watched when the host says so or reports nothing at all. */
+export function watchedToEnd(report: unknown): boolean {
+  if (report === undefined || report === null) return true;
+  return (report as { isEnded?: unknown }).isEnded === true;
+}
+
+/**
+ * What a host answer may show in the developer log. Host records carry tokens, player ids and
+ * signatures, so only their field names go out, plus a numeric error code where there is one.
+ */
+export function safeText(v: unknown): string {
+  if (v === undefined) return '(none)';
+  if (v === null) return 'null';
+  if (v instanceof Error) return `${v.name}: ${v.message}`;
+  if (typeof v !== 'object') return typeof v === 'string' ? v : String(v);
+  const rec = v as Record<string, unknown>;
+  const code = [rec.code, rec.errCode, rec.errcode].find((c) => typeof c === 'number');
+  const fields = JSON.stringify(Object.keys(rec));
+  return code === undefined ? fields : `code ${code} ${fields}`;
+}
+
+/** Calls `ok` / `err` when a host call's answer (a promise or a look-alike) settles; ignores plain results. */
+export function whenDone(p: unknown, ok: () => void, err: (e: unknown) => void): void {
+  if (p && typeof (p as { then?: unknown }).then === 'function') (p as PromiseLike<unknown>).then(ok, err);
+}
+
+/** Runs `fn` as a later turn: a video result must never arrive inside the request. */
+export function later(fn: () => void): void {
+  director.post(fn);
+}
