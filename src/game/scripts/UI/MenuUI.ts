@@ -4,10 +4,9 @@ import { PortMgr } from '../Manager/PortMgr';
 import { UIManager } from '../Manager/UIManager';
 import { ApkPort } from '../Port/ApkPort';
 import { LogWrap } from '../Utils/LogWrap';
-import { Storage } from '../Utils/Storage';
+import { logout } from '../Utils/Account';
 import { BaseUI } from './BaseUI';
 import { LevelUI } from './LevelUI';
-import { LoginUI } from './LoginUI';
 import { ModelUI } from './ModelUI';
 import { SettingUI } from './SettingUI';
 
@@ -59,11 +58,7 @@ export class MenuUI extends BaseUI {
   }
 
   onLogout(): void {
-    if (isAndroid()) return ApkPort.onLogout();
-    Storage.clear();
-    const ui = UIManager.getInstance();
-    ui.openUI(LoginUI);
-    ui.closeUI(MenuUI);
+    if (logout()) UIManager.getInstance().closeUI(MenuUI);
   }
 
   onOpenMore(): void {

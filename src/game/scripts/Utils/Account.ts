@@ -9,12 +9,12 @@ import { Storage } from './Storage';
  * the host application owns the account. Elsewhere the game has no account of its own: logging
  * out forgets everything stored on the device (the privacy answer too) and starts over at the
  * login screen, with every other screen closed — a level or list left open above the login
- * screen would cover it.
+ * screen would cover it. Returns whether the game logged out itself (false: the host does it).
  */
-export function logout(): void {
+export function logout(): boolean {
   if (PortMgr.host() === HostKind.ANDROID) {
     ApkPort.onLogout();
-    return;
+    return false;
   }
   Storage.clear();
   const mgr = UIManager.getInstance();
@@ -25,4 +25,5 @@ export function logout(): void {
       if (cls && cls !== LoginUI && cls.className !== 'TipUI') mgr.closeUI(cls);
     }
   });
+  return true;
 }
