@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type PluginOption, type PreviewServer } from 'vite';
 
 export const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const SCREENSHOTS = join(REPO, 'e2e', 'screenshots');
@@ -31,11 +31,14 @@ export async function launchChromium(): Promise<Browser> {
 
 export interface Served { url: string; close(): Promise<void> }
 
-/** Builds the Vite app rooted at `root` (relative to the repo; `publicDir` inside it is copied as is) into a temp folder and serves it on 127.0.0.1. */
-export async function buildAndServe(root: string, publicDir: string | false = false): Promise<Served> {
+/**
+ * Builds the Vite app rooted at `root` (relative to the repo; `publicDir` inside it is copied as is)
+ * into a temp folder and serves it on 127.0.0.1. `plugins` join the build (the game's remote bundles).
+ */
+export async function buildAndServe(root: string, publicDir: string | false = false, plugins: PluginOption[] = []): Promise<Served> {
   const outDir = mkdtempSync(join(tmpdir(), 'quorvale-e2e-'));
   const absRoot = join(REPO, root);
-  await build({ root: absRoot, configFile: false, base: './', logLevel: 'warn', publicDir: publicDir === false ? false : join(absRoot, publicDir), build: { outDir, emptyOutDir: true, target: 'es2020' } });
+  await build({ root: absRoot, configFile: false, base: './', logLevel: 'warn', plugins, publicDir: publicDir === false ? false : join(absRoot, publicDir), build: { outDir, emptyOutDir: true, target: 'es2020' } });
   const server: PreviewServer = await preview({ root: absRoot, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server gave no address');

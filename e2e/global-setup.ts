@@ -3,12 +3,14 @@
  * address with `inject('gameUrl')` (see e2e/game.ts).
  */
 import type { TestProject } from 'vitest/node';
+import { remoteBundlesPlugin } from '../tools/remote-bundles.mjs';
 import { buildAndServe, type Served } from './browser';
 
 let served: Served | null = null;
 
 export async function setup(project: TestProject): Promise<void> {
-  served = await buildAndServe('.', 'assets');
+  // The per-level remote bundles go into the build too, served at /remote/ as in `npm start`.
+  served = await buildAndServe('.', 'assets', [remoteBundlesPlugin()]);
   project.provide('gameUrl', served.url);
 }
 

@@ -1,15 +1,26 @@
 /**
  * Browser entry: sets up the web backend, boots the game and, for people testing one level,
  * opens the level named by the URL setting `?level=<id>` once start-up has reached the menu.
+ * `?platform=<vivo|oppo|huawei|bytedance|android|wechat|qq|baidu>` runs the game as that host,
+ * with simulated host services (src/sim); `&videoSeconds=<n>` sets how long its videos play.
  */
 import { startWeb } from './engine/web';
-import { director } from './engine';
+import { devLog, director, sys } from './engine';
+import { browserSimEnv, isSimHost, simulateHost, SIM_HOSTS, type SimSetup } from './sim';
 import { bootGame } from './game/boot';
 import { UIManager } from './game/scripts/Manager/UIManager';
 import { openLevelWhenReady } from './game/urlLevel';
 
 const params = new URLSearchParams(location.search);
-const handle = startWeb();
+const hostName = params.get('platform');
+let sim: SimSetup | null = null;
+if (isSimHost(hostName)) {
+  const env = browserSimEnv();
+  sim = simulateHost(hostName, env, { videoSeconds: Number(params.get('videoSeconds')) || undefined });
+  env.ui.badge(sim.label);
+} else if (hostName) devLog(`platform setting: unknown host "${hostName}" (one of ${SIM_HOSTS.join(', ')})`);
+const handle = startWeb(sim ? { platform: sim.platform, hosts: sim.hosts } : {});
+if (sim) sys.isWechatFamilyBuild = sim.wechatFamilyBuild;
 bootGame();
 
 const level = params.get('level');
