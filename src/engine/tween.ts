@@ -89,6 +89,8 @@ export class TweenManager {
   start(tw: Tween<any>, root: Step): void {
     const owner: object = tw.target instanceof Node ? tw.target : tw;
     // A node outside the running tree (or hidden) holds its tweens until it is shown.
+    // A destroyed node starts nothing (and must not linger in the paused set).
+    if (tw.target instanceof Node && !tw.target.isValid) return;
     if (tw.target instanceof Node && !tw.target.activeInHierarchy) director.scheduler.pauseTarget(tw.target);
     const run = new Run(tw, tw.target, owner);
     this.runs.add(run);

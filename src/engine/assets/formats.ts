@@ -42,7 +42,9 @@
  *   { "$picture": name } { "$clip": name }            found by name: this bundle, then its deps
  *   { "$atlas": path } { "$prefab": path } { "$json": path } { "$text": path }   found by path
  * A class may declare `static refs = { field: kind }` ('node', 'component:<Class>' or an asset
- * kind); a plain text in that field is then a reference of that kind. Node paths may reach
+ * kind); a plain text in that field is then a reference of that kind. A class may declare
+ * `static enums = { field: { NAME: number, ... } }`; such a field takes one of those numbers or
+ * names ("layoutType": "GRID"), anything else is an error. Node paths may reach
  * into $instance children. Every referenced asset is loaded with the prefab.
  */
 import type { AssetKind } from './assets';

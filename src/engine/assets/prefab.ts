@@ -20,6 +20,9 @@ export interface AssetTarget { bundle: string; kind: AssetKind; path: string; fr
 /** Resolves names (picture, clip) and paths (prefab, atlas, json, text) while parsing. */
 export interface PrefabNames { find(kind: AssetKind, key: string): AssetTarget | null }
 
+/** Names of a numeric enum field, as a component class declares them in `static enums`. */
+export type EnumTable = Readonly<Record<string, number>>;
+
 /** Kinds a component class may declare in `static refs` for fields that take plain strings. */
 export type RefKind = 'node' | `component:${string}` | AssetKind;
 
@@ -207,6 +210,7 @@ class Parser {
     if (!cls) this.fail(at, `component "${type}" is not a registered class`);
     const probe = probeOf(cls);
     const refs = ((cls as unknown as { refs?: Record<string, string> }).refs ?? {}) as Record<string, string>;
+    const enums = ((cls as unknown as { enums?: Record<string, EnumTable> }).enums ?? {}) as Record<string, EnumTable>;
     const fields: [string, CValue][] = [];
     for (const [key, value] of Object.entries(o)) {
       if (key === 'type') continue;
@@ -219,9 +223,19 @@ class Parser {
       if (typeof def === 'function') this.fail(at, `${where} is a method`);
       const refKind = refs[key];
       if (refKind !== undefined && !isRefKind(refKind)) this.fail(at, `${where}: the class declares an unknown reference kind "${refKind}"`);
+      const table = Object.prototype.hasOwnProperty.call(enums, key) ? enums[key] : undefined;
+      if (table) { fields.push([key, this.enumValue(value, table, at, where)]); continue; }
       fields.push([key, this.value(value, def, refKind as RefKind | undefined, at, where)]);
     }
     return { type, cls, fields };
+  }
+
+  /** An enum field takes one of its numbers or one of its names ("GRID"). */
+  enumValue(v: unknown, table: EnumTable, at: string, where: string): CValue {
+    if (typeof v === 'string' && Object.prototype.hasOwnProperty.call(table, v)) return { $: 'plain', v: table[v] };
+    if (isNum(v) && Object.values(table).includes(v)) return { $: 'plain', v };
+    const names = Object.entries(table).map(([k, n]) => `${k} (${n})`).join(', ');
+    return this.fail(at, `${where} must be one of ${names}`);
   }
 
   value(v: unknown, def: unknown, refKind: RefKind | undefined, at: string, where: string): CValue {
@@ -509,7 +523,9 @@ const NOT_COPIED = new Set(['node', 'isValid', '_loaded', '_started', '_enabledI
  * References to nodes and components inside the copied tree point to the copies; references
  * outside it are kept. Colours, vectors, arrays and plain objects are copied; functions are not
  * (a copy keeps the ones its own constructor made, so closures never act on the original).
- * Afterwards each copied component's `_onCloned(source)` runs, if it has one.
+ * Fields a class lists in `static notCloned` (run-time state such as a playing sound's id) also
+ * keep what the copy's constructor made. Afterwards each copied component's `_onCloned(source)`
+ * runs, if it has one.
  */
 function cloneNode(src: Node): Node {
   const map = new Map<object, object>();
@@ -562,8 +578,9 @@ function cloneNode(src: Node): Node {
   for (const [s, c] of pairs) {
     const from = s as unknown as Record<string, unknown>;
     const to = c as unknown as Record<string, unknown>;
+    const own = (c.constructor as { notCloned?: readonly string[] }).notCloned ?? [];
     for (const k of Object.keys(from)) {
-      if (NOT_COPIED.has(k) || typeof from[k] === 'function') continue;
+      if (NOT_COPIED.has(k) || own.includes(k) || typeof from[k] === 'function') continue;
       to[k] = copyValue(from[k]);
     }
   }

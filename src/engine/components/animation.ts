@@ -174,6 +174,9 @@ export class Animation extends Component {
   /** Turns a picture name from a clip into a picture. The game sets this to its picture registry. */
   static pictureResolver: (name: string) => SpriteFrame | null = () => null;
 
+  /** A copy keeps the clips, not the original's play states. */
+  static notCloned: readonly string[] = ['states', 'current'];
+
   clips: AnimationClip[] = [];
   defaultClip = '';
   playOnLoad = false;

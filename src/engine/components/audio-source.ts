@@ -10,6 +10,8 @@ import { audioEngine } from '../audio';
  */
 export class AudioSource extends Component {
   static refs = { clip: 'clip' };
+  /** A copy does not own the original's playing sound. */
+  static notCloned: readonly string[] = ['id', 'paused', 'heldOff'];
 
   clip: AudioClip | null = null;
   loop = false;

@@ -34,6 +34,8 @@ let nextColliderId = 1;
 
 /** Base of the shapes; a bare Collider has no shape and meets nothing. */
 export class Collider extends Component {
+  /** A copy is a collider of its own: its own id, registration and world shape. */
+  static notCloned: readonly string[] = ['_id', '_managed', 'world', '_tris', '_trisSrc'];
   /** Shape offset in the node's space, from its anchor. */
   offset: ShapePoint = { x: 0, y: 0 };
   /** Free value for game code (telling shapes apart in callbacks). */

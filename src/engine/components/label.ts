@@ -14,6 +14,7 @@ export const DEFAULT_FONT = '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC
  * (Chinese has no spaces). Text is measured by the backend's `TextMeasurer`.
  */
 export class Label extends Component {
+  static enums = { horizontalAlign: HorizontalAlign, verticalAlign: VerticalAlign, overflow: Overflow };
   private _string = '';
   fontSize = 28;
   lineHeight = 0; // 0: 1.2 × fontSize

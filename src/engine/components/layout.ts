@@ -53,6 +53,11 @@ export class Layout extends Component {
   static AxisDirection = LayoutAxis;
   static HorizontalDirection = HorizontalDirection;
   static VerticalDirection = VerticalDirection;
+  /** Prefab data may give these by name ("layoutType": "GRID"). */
+  static enums = {
+    layoutType: LayoutType, resizeMode: LayoutResizeMode, startAxis: LayoutAxis,
+    horizontalDirection: HorizontalDirection, verticalDirection: VerticalDirection,
+  };
 
   type: number = LayoutType.NONE;
   resizeMode: number = LayoutResizeMode.NONE;

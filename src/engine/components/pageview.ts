@@ -25,6 +25,7 @@ export const IndicatorDirection = { HORIZONTAL: 0, VERTICAL: 1 } as const;
  */
 export class PageView extends ScrollView {
   static refs: Record<string, string> = { ...ScrollView.refs, indicator: 'component:PageViewIndicator' };
+  static enums = { direction: PageViewDirection };
 
   direction: number = PageViewDirection.HORIZONTAL;
   indicator: PageViewIndicator | null = null;
@@ -133,6 +134,7 @@ registerComponent('PageView', PageView);
  */
 export class PageViewIndicator extends Component {
   static refs: Record<string, string> = { spriteFrame: 'picture' };
+  static enums = { direction: IndicatorDirection };
 
   spriteFrame: SpriteFrame | null = null;
   cellSize: Size = new Size(20, 20);

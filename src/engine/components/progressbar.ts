@@ -9,6 +9,7 @@ export const BarMode = { HORIZONTAL: 0, VERTICAL: 1, FILLED: 2 } as const;
  */
 export class ProgressBar extends Component {
   static refs = { barSprite: 'component:Sprite' };
+  static enums = { mode: BarMode };
   barSprite: Sprite | null = null;
   mode: number = BarMode.HORIZONTAL;
   totalLength = 0;

@@ -6,13 +6,16 @@ export const FillType = { HORIZONTAL: 0, VERTICAL: 1, RADIAL: 2 } as const;
 export const SpriteType = { SIMPLE: 0, FILLED: 3 } as const;
 
 /**
- * Draws a picture stretched over the node's content box. Setting a picture in TRIMMED or RAW
- * mode sizes the node to the picture; CUSTOM keeps the node's size (an explicitly set size
- * sticks). A FILLED sprite shows `fillRange` (0–1, negative fills the other way) of the
+ * Draws a picture stretched over the node's content box. In RAW mode setting a picture sizes the
+ * node to it; CUSTOM keeps the node's size. TRIMMED (the default) sizes the node to the picture
+ * while the node's size still is the picture's: a node of 0 × 0 (a new sprite) or of exactly the
+ * previous picture's size. A size set otherwise (by code or prefab data) is explicit: the sprite
+ * turns CUSTOM and the size sticks when the picture changes. A FILLED sprite shows `fillRange` (0–1, negative fills the other way) of the
  * picture from `fillStart`.
  */
 export class Sprite extends Component {
   static refs = { spriteFrame: 'picture' };
+  static enums = { sizeMode: SizeMode, spriteType: SpriteType, fillType: FillType };
   private _frame: SpriteFrame | null = null;
   sizeMode: number = SizeMode.TRIMMED;
   type: number = SpriteType.SIMPLE;
@@ -29,11 +32,15 @@ export class Sprite extends Component {
 
   get spriteFrame(): SpriteFrame | null { return this._frame; }
   set spriteFrame(f: SpriteFrame | null) {
+    const old = this._frame;
     this._frame = f ?? null;
-    if (this._frame && this.node && this.sizeMode !== SizeMode.CUSTOM) {
-      this.node.setContentSize(this._frame.width, this._frame.height);
+    const n = this.node;
+    if (this._frame && n && this.sizeMode !== SizeMode.CUSTOM) {
+      const fromPicture = (n.width === 0 && n.height === 0) || (!!old && n.width === old.width && n.height === old.height);
+      if (this.sizeMode === SizeMode.TRIMMED && !fromPicture) this.sizeMode = SizeMode.CUSTOM;
+      else n.setContentSize(this._frame.width, this._frame.height);
     }
-    if (this.node) this.node._version++;
+    if (n) n._version++;
   }
 
   get fillRange(): number { return this._fillRange; }

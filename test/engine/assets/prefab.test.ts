@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   Asset, BlockInputEvents, Bundle, Color, JsonAsset, Label, Node, Prefab, ProgressBar, Scene, Sprite, SpriteAtlas,
   SpriteFrame, Vec2, assetManager, director, instantiate, prefabFromJson,
+  Animation, type AnimationClip, AudioClip, AudioSource, BoxCollider, Component, audioEngine, collisionManager,
 } from '../../../src/engine';
 import { FsSource } from './sources';
 import { QvTestItem, QvTestLevel, QvTestMenu } from './components';
@@ -68,12 +69,31 @@ describe('prefab validation', () => {
     ['an instance at the root', { root: { $instance: 'a', name: 'r' } }, 'the root cannot be an $instance'],
     ['children on an instance', menu({}, { name: undefined, $instance: 'x', children: [] }), 'an $instance child cannot set "children"'],
     ['a top-level key besides root', { root: { name: 'r' }, extra: 1 }, 'unknown key "extra"'],
+    ['an enum name that does not exist', menu({ components: [{ type: 'Layout', layoutType: 'GRIDD' }] }), 'field "layoutType" must be one of NONE (0), HORIZONTAL (1), VERTICAL (2), GRID (3)'],
+    ['an enum number that does not exist', menu({ components: [{ type: 'Label', overflow: 7 }] }), 'field "overflow" must be one of'],
+    ['an enum name in the wrong case', menu({ components: [{ type: 'Sprite', sizeMode: 'custom' }] }), 'field "sizeMode" must be one of'],
   ];
   it.each(cases)('refuses %s, naming the file and node', (_label, json, message) => {
     let error: Error | null = null;
     try { prefabFromJson(json, 'prefab/ui/MenuUI.prefab.json', lookup); } catch (e) { error = e as Error; }
     expect(error?.message.startsWith('prefab/ui/MenuUI.prefab.json: ')).toBe(true);
     expect(error?.message).toContain(message);
+  });
+
+  it('takes enum fields of toolkit components by name or by number', () => {
+    const cases: [string, Record<string, unknown>, Record<string, number>][] = [
+      ['Layout', { layoutType: 'GRID', resizeMode: 'CONTAINER', startAxis: 'VERTICAL', horizontalDirection: 'RIGHT_TO_LEFT', verticalDirection: 'BOTTOM_TO_TOP' },
+        { type: 3, resizeMode: 1, startAxis: 1, horizontalDirection: 1, verticalDirection: 0 }],
+      ['Layout', { layoutType: 2, resizeMode: 'CHILDREN' }, { type: 2, resizeMode: 2 }],
+      ['Sprite', { sizeMode: 'CUSTOM', spriteType: 'FILLED', fillType: 'RADIAL' }, { sizeMode: 0, type: 3, fillType: 2 }],
+      ['Label', { horizontalAlign: 'LEFT', verticalAlign: 'BOTTOM', overflow: 'RESIZE_HEIGHT' }, { horizontalAlign: 0, verticalAlign: 2, overflow: 3 }],
+      ['ProgressBar', { mode: 'FILLED' }, { mode: 2 }],
+    ];
+    for (const [type, fields, want] of cases) {
+      const n = instantiate(prefabFromJson({ root: { name: 'r', components: [{ type, ...fields }] } }));
+      const c = n.components[0] as unknown as Record<string, number>;
+      expect(Object.fromEntries(Object.keys(want).map((k) => [k, c[k]]))).toEqual(want);
+    }
   });
 
   it('accepts the same tree once it is right', () => {
@@ -225,6 +245,43 @@ describe('instantiate a node (clone)', () => {
     expect(copy.hasEventListener('touchend')).toBe(false);
     scene.addChild(copy);
     expect(copy.hasEventListener('touchstart')).toBe(true); // BlockInputEvents' own, from its onLoad
+  });
+
+  it('a copy of running components owns its own sound, contacts and clip play', () => {
+    audioEngine.reset();
+    collisionManager.reset();
+    collisionManager.enabled = true;
+    const clip: AnimationClip = { name: 'x', duration: 1, curves: [{ prop: 'opacity', keys: [{ t: 0, v: 0 }, { t: 1, v: 100 }] }] };
+    const src = new Node('src');
+    src.setContentSize(10, 10);
+    const sound = src.addComponent(AudioSource);
+    Object.assign(sound, { clip: new AudioClip('bgm'), loop: true, playOnLoad: true });
+    src.addComponent(BoxCollider).size = { width: 10, height: 10 };
+    const anim = src.addComponent(Animation);
+    anim.clips = [clip];
+    scene.addChild(src);
+    anim.play('x');
+    const wall = new Node('wall');
+    wall.addComponent(BoxCollider).size = { width: 10, height: 10 };
+    let contacts = 0;
+    wall.addComponent(class extends Component { onCollisionEnter(): void { contacts++; } });
+    wall.setPosition(500, 500);
+    scene.addChild(wall);
+    director.tick(100);
+
+    const copy = instantiate(src);
+    copy.getComponent(AudioSource)!.playOnLoad = false;
+    copy.setPosition(500, 500);
+    scene.addChild(copy);
+    copy.getComponent(Animation)!.play('x');
+    director.tick(100);
+    expect(contacts).toBe(1); // the copy's collider takes part
+    expect([src.opacity, copy.opacity]).toEqual([20, 10]); // each plays on its own node
+    copy.destroy();
+    expect(sound.isPlaying).toBe(true);
+    director.tick(100);
+    expect(src.opacity).toBe(30);
+    collisionManager.reset();
   });
 
   it('copies a prefab instance that is already on the scene', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Node, director, type EventTouch } from '../../../src/engine';
+import { BlockInputEvents, Node, director, type EventTouch } from '../../../src/engine';
 import type { Scene } from '../../../src/engine';
 import { freshScene } from './util';
 
@@ -72,6 +72,28 @@ describe('which node takes the touch', () => {
     n.angle = 90; // extends up from (395, 667): x 355..395, y 667..867
     const probe = (x: number, y: number) => { log = []; input().touchStart(1, x, y); input().touchCancel(1); return log.length === 1; };
     expect([probe(380, 850), probe(380, 660), probe(400, 700), probe(360, 670)]).toEqual([true, false, false, true]);
+  });
+});
+
+describe('input blocker', () => {
+  it('the top screen swallows touches on it: the screen beneath and the ancestors get nothing, its own buttons still do', () => {
+    const uimgr = box('UIMgr', scene, 375, 667, 750, 1334, ['touchstart']);
+    box('MenuUI', uimgr, 0, 0, 750, 1334, ['touchstart']);
+    const tip = new Node('TipUI');
+    tip.setContentSize(400, 300);
+    tip.addComponent(BlockInputEvents);
+    uimgr.addChild(tip);
+    box('ok', tip, 0, -100, 100, 60, ['touchstart']);
+    const cases: [number, number, string[]][] = [
+      [375, 667, []], // on the tip panel
+      [375, 567, ['ok:touchstart']], // its button
+      [375, 1200, ['MenuUI:touchstart', 'UIMgr:touchstart']], // off the panel
+    ];
+    for (const [x, y, want] of cases) {
+      log = [];
+      tap(x, y);
+      expect(log, `at (${x}, ${y})`).toEqual(want);
+    }
   });
 });
 

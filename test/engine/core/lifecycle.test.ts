@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, Node, director } from '../../../src/engine';
+import { Component, Node, director, tween } from '../../../src/engine';
 import type { Scene } from '../../../src/engine';
 import { frame, freshScene } from './util';
 
@@ -166,9 +166,15 @@ describe('deactivation and destruction', () => {
       n.on('touchstart', () => {});
       n.destroy();
       n.getComponent(Spy)!.scheduleOnce(() => log.push('timer'), 0);
+      tween(n).to(0.01, { x: 5 }).call(() => log.push('tween')).start();
+      tween(n).call(() => log.push('call')).start();
+      n.parent = scene;
+      n.emit('touchstart');
+      if (n.active && n.activeInHierarchy) log.push('shown');
     }).not.toThrow();
     frame(2);
-    expect([n.childrenCount, n.parent, log]).toEqual([0, null, []]);
+    expect([n.childrenCount, n.parent, n.x, log]).toEqual([0, null, 0, []]);
+    expect(director.scheduler.isTargetPaused(n)).toBe(false); // nothing held for it either
   });
 
   it('destroyAllChildren and removeAllChildren empty the node in the same turn', () => {
