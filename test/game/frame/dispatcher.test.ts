@@ -18,9 +18,13 @@ function recordAdapters(success: () => void, fail: () => void): string[] {
   const calls: string[] = [];
   const show = (a: unknown) => (a === success ? 'success' : a === fail ? 'fail' : String(a));
   for (const [name, port] of Object.entries(ADAPTERS)) {
-    const proto = Object.getPrototypeOf(port) as Record<string, unknown>;
-    for (const m of Object.getOwnPropertyNames(proto)) {
-      if (m === 'constructor' || m === 'reset' || typeof proto[m] !== 'function') continue;
+    // Operations may come from a shared base class: walk the whole prototype chain.
+    const names = new Set<string>();
+    for (let p = Object.getPrototypeOf(port); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+      for (const m of Object.getOwnPropertyNames(p)) names.add(m);
+    }
+    for (const m of names) {
+      if (m === 'constructor' || m === 'reset' || m === 'settle' || typeof (port as unknown as Record<string, unknown>)[m] !== 'function') continue;
       vi.spyOn(port as unknown as Record<string, (...a: unknown[]) => void>, m)
         .mockImplementation((...args: unknown[]) => { calls.push(`${name}.${m}(${args.map(show).join(',')})`); });
     }

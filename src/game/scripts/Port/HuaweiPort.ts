@@ -7,7 +7,7 @@ import { ListenerManager } from '../Manager/ListenerManager';
 import { PortMgr } from '../Manager/PortMgr';
 import { settings } from '../../settings';
 import { LogWrap } from '../Utils/LogWrap';
-import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd } from './PortUtil';
+import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd, VideoPair } from './PortUtil';
 
 /** Login failure codes: the player backed out of the login dialog, and may log in again. */
 const LOGIN_CANCELLED = [7004, 2012];
@@ -22,12 +22,10 @@ export interface NativeAdData {
   clickBtnTxt: string;
 }
 
-export class HuaweiAdapter {
+export class HuaweiAdapter extends VideoPair {
   nativeAd: HostAd | null = null;
   rewardedVideoAd: HostVideoAd | null = null;
   bannerAd: HostAd | null = null;
-  successs: Action = null;
-  fail: Action = null;
   /** A login has succeeded in this run. */
   login = false;
   /** The latest native ad the platform gave, for the cards; null until one arrives. */
@@ -46,11 +44,6 @@ export class HuaweiAdapter {
     if (!this.rewardedVideoAd) this.reLoadVideo();
   }
 
-  /** Keeps the pair for the next video result, replacing any earlier pair. */
-  onCallback(success: Action, fail: Action): void {
-    this.successs = success;
-    this.fail = fail;
-  }
 
   showToast(text: string): void {
     const port = PortMgr.port;
@@ -218,12 +211,6 @@ export class HuaweiAdapter {
     for (const w of waiters) w(this.nativeData);
   }
 
-  /** A kept pair runs at most once: a host that reports twice grants nothing extra. */
-  private settle(watched: boolean): void {
-    const run = watched ? this.successs : this.fail;
-    this.successs = this.fail = null;
-    run?.();
-  }
 }
 
 export const HuaweiPort = new HuaweiAdapter();

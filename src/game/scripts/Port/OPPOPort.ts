@@ -4,11 +4,9 @@ import { onGameReset } from '../../../engine';
 import { GameData } from '../Data/GameData';
 import { PortMgr } from '../Manager/PortMgr';
 import { LogWrap } from '../Utils/LogWrap';
-import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd } from './PortUtil';
+import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd, VideoPair } from './PortUtil';
 
-export class OPPOAdapter {
-  successs: Action = null;
-  fail: Action = null;
+export class OPPOAdapter extends VideoPair {
   /** The current rewarded-video object, or null. */
   videoAD: HostVideoAd | null = null;
 
@@ -21,11 +19,6 @@ export class OPPOAdapter {
     if (!this.iconAsked) { this.iconAsked = true; this.createIcon(); }
   }
 
-  /** Keeps the pair for the next video result, replacing any earlier pair. */
-  onCallback(success: Action, fail: Action): void {
-    this.successs = success;
-    this.fail = fail;
-  }
 
   showToast(text: string): void {
     const port = PortMgr.port;
@@ -144,12 +137,6 @@ export class OPPOAdapter {
     try { ad?.destroy?.(); } catch (e) { LogWrap.error('destroyVideo', e); }
   }
 
-  /** A kept pair runs at most once: a host that reports twice grants nothing extra. */
-  private settle(watched: boolean): void {
-    const run = watched ? this.successs : this.fail;
-    this.successs = this.fail = null;
-    run?.();
-  }
 }
 
 export const OPPOPort = new OPPOAdapter();

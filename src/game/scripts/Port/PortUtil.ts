@@ -64,3 +64,24 @@ export function whenDone(p: unknown, ok: () => void, err: (e: unknown) => void):
 export function later(fn: () => void): void {
   director.post(fn);
 }
+
+/**
+ * The kept success/fail pair of a rewarded video: only the latest pair is kept, and it runs at
+ * most once, so a host that reports twice grants nothing extra.
+ */
+export class VideoPair {
+  successs: Action = null;
+  fail: Action = null;
+
+  /** Keeps the pair for the next video result, replacing any earlier pair. */
+  onCallback(success: Action, fail: Action): void {
+    this.successs = success;
+    this.fail = fail;
+  }
+
+  protected settle(watched: boolean): void {
+    const run = watched ? this.successs : this.fail;
+    this.successs = this.fail = null;
+    run?.();
+  }
+}

@@ -4,11 +4,9 @@ import { onGameReset } from '../../../engine';
 import { GameData } from '../Data/GameData';
 import { PortMgr } from '../Manager/PortMgr';
 import { LogWrap } from '../Utils/LogWrap';
-import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd } from './PortUtil';
+import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd, VideoPair } from './PortUtil';
 
-export class VIVOAdapter {
-  successs: Action = null;
-  fail: Action = null;
+export class VIVOAdapter extends VideoPair {
   /** The rewarded-video object, or null. */
   videoAD: HostVideoAd | null = null;
   /** The video object has loaded. */
@@ -26,11 +24,6 @@ export class VIVOAdapter {
     if (!this.videoAD) this.createVideo();
   }
 
-  /** Keeps the pair for the next video result, replacing any earlier pair. */
-  onCallback(success: Action, fail: Action): void {
-    this.successs = success;
-    this.fail = fail;
-  }
 
   showToast(text: string): void {
     const port = PortMgr.port;
@@ -135,12 +128,6 @@ export class VIVOAdapter {
     });
   }
 
-  /** A kept pair runs at most once: a host that reports twice grants nothing extra. */
-  private settle(watched: boolean): void {
-    const run = watched ? this.successs : this.fail;
-    this.successs = this.fail = null;
-    run?.();
-  }
 }
 
 export const VIVOPort = new VIVOAdapter();

@@ -3,7 +3,7 @@
 import { onGameReset, sys } from '../../../engine';
 import { GameData } from '../Data/GameData';
 import { LogWrap } from '../Utils/LogWrap';
-import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd } from './PortUtil';
+import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd, VideoPair } from './PortUtil';
 
 type HostObject = Record<string, any>;
 
@@ -12,12 +12,10 @@ function host(): HostObject | null {
   return tt && typeof tt === 'object' ? (tt as HostObject) : null;
 }
 
-export class ZJTDAdapter {
+export class ZJTDAdapter extends VideoPair {
   bannerAD: HostAd | null = null;
   customAD: HostAd | null = null;
   videoAD: HostVideoAd | null = null;
-  successs: Action = null;
-  fail: Action = null;
 
   /** A request waits for its load before showing. */
   private wanted = false;
@@ -27,11 +25,6 @@ export class ZJTDAdapter {
     if (!this.videoAD) this.createVideo();
   }
 
-  /** Keeps the pair for the next video result, replacing any earlier pair. */
-  onCallback(success: Action, fail: Action): void {
-    this.successs = success;
-    this.fail = fail;
-  }
 
   showToast(text: string): void {
     const tt = host();
@@ -106,12 +99,6 @@ export class ZJTDAdapter {
     this.settle(false);
   }
 
-  /** A kept pair runs at most once: a host that reports twice grants nothing extra. */
-  private settle(watched: boolean): void {
-    const run = watched ? this.successs : this.fail;
-    this.successs = this.fail = null;
-    run?.();
-  }
 }
 
 export const ZJTDPort = new ZJTDAdapter();
