@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Sound synthesiser: turns the descriptions in art/sounds.json into small WAV clips under assets/.
+// Sound synthesiser: turns the descriptions in sounds/sounds.json into small WAV clips under assets/.
 //
-//   node tools/sound.mjs                  # write every clip of art/sounds.json
+//   node tools/sound.mjs                  # write every clip of sounds/sounds.json
 //   node tools/sound.mjs --check          # write nothing; exit 1 if a clip is out of date
 //   node tools/sound.mjs --out-root /tmp  # write under /tmp instead of assets/
 //   node tools/sound.mjs other.json       # another description file
@@ -25,22 +25,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mulberry32 } from './rng.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_RATE = 22050;
 
 // ---------------------------------------------------------------- small helpers
 
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function hash(text) {
   let h = 2166136261;
@@ -327,7 +318,7 @@ export function measure({ samples, rate, loop }) {
 function main(argv) {
   let outRoot = path.join(repo, 'assets');
   let check = false;
-  let file = path.join(repo, 'art/sounds.json');
+  let file = path.join(repo, 'sounds/sounds.json');
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--check') check = true;

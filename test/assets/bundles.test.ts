@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -15,5 +16,13 @@ describe.each(bundles)('bundle %s', (name) => {
     const { index } = indexBundle(dir);
     expect(fs.readFileSync(path.join(dir, 'index.json'), 'utf8')).toBe(formatIndex(index));
     if (index.pack) expect(fs.readFileSync(path.join(dir, index.pack), 'utf8')).toBe(packBundle(dir, index));
+  });
+});
+
+// Generated pictures and sounds must match their descriptions (run npm run art / npm run sound).
+describe('generated assets', () => {
+  it.each([['tools/art.mjs'], ['tools/sound.mjs']])('%s --check finds nothing out of date', (tool) => {
+    const r = spawnSync(process.execPath, [tool, '--check'], { cwd: path.resolve(__dirname, '../..'), encoding: 'utf8' });
+    expect(r.status, r.stdout + r.stderr).toBe(0);
   });
 });

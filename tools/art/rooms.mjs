@@ -3,6 +3,7 @@
 // coloured from the palette so one room serves every category.
 import { el, pts, n } from './svg.mjs';
 import { darken, lighten, mix, luminance } from './palette.mjs';
+import { mulberry32 } from '../rng.mjs';
 
 export const W = 750;
 export const H = 1334;
@@ -19,14 +20,7 @@ const D = (d, fill, extra = {}) => el('path', { d, fill, ...extra });
 export function rng(seed) {
   let h = 2166136261;
   for (const ch of String(seed)) h = Math.imul(h ^ ch.codePointAt(0), 16777619);
-  let a = h >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(h);
 }
 
 const isNight = (pal) => luminance(pal.skyTop) < 0.06;

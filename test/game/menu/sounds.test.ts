@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../../harness';
 
 interface Desc { out: string; sounds: Record<string, { loop?: boolean }> }
-const desc = JSON.parse(readFileSync(join(REPO_ROOT, 'art/sounds.json'), 'utf8')) as Desc;
+const desc = JSON.parse(readFileSync(join(REPO_ROOT, 'sounds/sounds.json'), 'utf8')) as Desc;
 
 /** The PCM samples of one of our WAV files (a 44-byte header, then 16-bit mono data). */
 function readWav(name: string): { rate: number; samples: Int16Array; bytes: number } {

@@ -1,0 +1,12 @@
+// The tools' one pseudo-random source (mulberry32): small, fast and the same on every machine,
+// so generated pictures and sounds are byte-for-byte reproducible.
+export function mulberry32(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
