@@ -5,6 +5,7 @@
  *   - per-frame update + draw time in Chromium for the bench scene (60 pictures, 20 Chinese
  *     labels, 10 tweens), next to a hand-written Canvas 2D loop drawing the same scene
  *   - page load to first drawn frame
+ *   - the scratch card (刮刮卡): frame cost at rest and while a stroke scratches it
  *   - headless simulation speed
  *   - the game's start-up: time until all ten load steps are in, and bytes loaded by then
  * Usage: npm run bench [-- --frames 600 --rounds 2]
@@ -95,6 +96,7 @@ async function main() {
     row('frame, toolkit update + draw (median / p95)', `${st.median.toFixed(3)} / ${st.p95.toFixed(3)} ms`, '');
     row('toolkit p95 ÷ plain p95', `${(st.p95 / sp.p95).toFixed(2)}×`, '≤ 1.5×');
     row('page load → first drawn frame (toolkit, best)', `${Math.min(...first.toolkit).toFixed(0)} ms`, '< 150 ms');
+    await (await import('./scratch.mjs')).scratchRow(browser, row);
   } finally {
     await page.close();
   }

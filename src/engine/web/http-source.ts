@@ -1,4 +1,5 @@
 import type { BundleSource, Done } from '../assets/source';
+import { markVector } from './raster';
 
 const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:)?\/\//i;
 
@@ -67,10 +68,12 @@ export class HttpBundleSource implements BundleSource {
     try { url = bundleFileUrl(this.assetsBase, base, file); } catch (e) { done(e as Error); return; }
     const fail = (): void => done(new Error(`cannot load picture "${file}" of bundle "${base}"`));
     this.fromPack(base, file).then((svg) => {
-      if (svg === null || !/\.svg$/i.test(file)) { loadImage(url).then((img) => done(null, img), fail); return; }
+      const vector = /\.svg$/i.test(file);
+      const give = (img: HTMLImageElement): void => { if (vector) markVector(img); done(null, img); };
+      if (svg === null || !vector) { loadImage(url).then(give, fail); return; }
       const blobUrl = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
       // The element keeps its decoded picture; the address is not needed after that.
-      loadImage(blobUrl).then((img) => { URL.revokeObjectURL(blobUrl); done(null, img); }, () => { URL.revokeObjectURL(blobUrl); fail(); });
+      loadImage(blobUrl).then((img) => { URL.revokeObjectURL(blobUrl); give(img); }, () => { URL.revokeObjectURL(blobUrl); fail(); });
     });
   }
 

@@ -6,9 +6,10 @@ import { Mat2D } from '../math';
 import type { Node } from '../node';
 import { context2d, makeCanvas, resizeOrClear } from './canvas';
 import { designRectOnDevice, designToDevice, type Fit } from './fit';
-import { GraphicsBitmap } from './gfx-cache';
+import { GraphicsBitmap, extent } from './gfx-cache';
 import { labelBitmap, textStats } from './text';
 import { tintedFrame } from './tint';
+import { isVector, vectorBitmap } from './raster';
 
 /** What the renderer reads of a mask component (components/mask.ts). */
 export interface MaskLike extends Component {
@@ -142,9 +143,15 @@ export class CanvasRenderer {
     const tint = node._tint;
     let src: CanvasImageSource = img;
     let sx = f.rect.x, sy = f.rect.y;
-    const sw = f.rect.width, sh = f.rect.height;
+    let sw = f.rect.width, sh = f.rect.height;
     if (!sw || !sh) return;
     if (!tint.isWhite()) { src = tintedFrame(img, f.rect, tint); sx = 0; sy = 0; }
+    else if (isVector(img)) {
+      // Device px per picture px, so the bitmap is as sharp as the picture drawn directly.
+      const k = Math.max((Math.hypot(m.a, m.b) * Math.abs(w)) / sw, (Math.hypot(m.c, m.d) * Math.abs(h)) / sh);
+      src = vectorBitmap(sp, img, f.rect, k);
+      sx = 0; sy = 0; sw = src.width; sh = src.height;
+    }
     const g = this.ctx;
     g.globalAlpha = alpha;
     // y-down drawing space: the box's top-left corner is (−ax·w, −(1−ay)·h).
@@ -261,10 +268,18 @@ export class CanvasRenderer {
    * A drawn stencil: the children go into an offscreen layer, the stencil's coverage is kept
    * ('destination-in') or cut out of it (inverted, 'destination-out'), and the layer is laid
    * onto the canvas. The stencil is cached incrementally like any drawing.
+   *
+   * At the top level the layer covers only the stencil bitmap's area on the device, since a
+   * stencil changes nothing outside it (an inverted stencil's children are drawn straight onto
+   * the canvas there, clipped to the outside), and the layer is kept from frame to frame: while
+   * the children, the matrix and the opacity stay the same and the stencil only grows (a scratch
+   * stroke), just the area of the new stencil commands is redrawn. Redrawing the whole layer
+   * every frame costs several ms in software rendering.
    */
   private drawStencilled(mask: MaskLike, node: Node, m: Mat2D, alpha: number, depth: number): void {
     const gfx = mask.graphics;
     if (!gfx || !gfx.isValid || !gfx.commands.length) {
+      this.cuts.delete(mask);
       if (mask.inverted) this.drawChildrenOf(node, m, alpha, depth); // nothing cut out yet
       return;
     }
@@ -277,9 +292,102 @@ export class CanvasRenderer {
     }
     const stencil = this.bitmapOf(this.stencils, gfx, true);
     this.syncBitmap(stencil, gfx, gnode ?? node, sm);
+    if (this.layerDepth > 0) { this.drawStencilLayer(mask, node, m, sm, stencil, alpha, depth); return; }
 
-    const layer = this.layer(this.layerDepth);
     const outer = this.ctx;
+    const cw = this.canvas.width, ch = this.canvas.height;
+    const r = deviceBox(stencil.box, sm, cw, ch);
+    if (!r) {
+      this.cuts.delete(mask);
+      if (mask.inverted) this.drawChildrenOf(node, m, alpha, depth);
+      return;
+    }
+    const [rx, ry, rw, rh] = r;
+    if (mask.inverted && (rx > 0 || ry > 0 || rw < cw || rh < ch)) {
+      outer.save();
+      outer.setTransform(1, 0, 0, 1, 0, 0);
+      outer.beginPath();
+      outer.rect(0, 0, cw, ch);
+      outer.rect(rx, ry, rw, rh);
+      outer.clip('evenodd');
+      this.drawChildrenOf(node, m, alpha, depth);
+      outer.restore();
+    }
+
+    const cmds = gfx.commands;
+    const sig = subtreeSignature(node);
+    let cut = this.cuts.get(mask);
+    const still = !!cut && sameMatrix(cut.m, m) && sameMatrix(cut.sm, sm);
+    // Pictures and labels drawn while the scale moved may be redrawn sharp once it holds still,
+    // so the first frame after a change of matrix paints the whole layer again.
+    const same = !!cut && still && cut.settled && cut.rx === rx && cut.ry === ry && cut.rw === rw && cut.rh === rh
+      && cut.alpha === alpha && cut.sig === sig && cut.inverted === mask.inverted && cut.box === stencil.box && cut.scale === stencil.scale
+      && cmds.length >= cut.done && cmds[0] === cut.first && cmds[cut.done - 1] === cut.last;
+    if (!cut) {
+      const canvas = makeCanvas(rw, rh);
+      cut = { canvas, g: context2d(canvas), rx, ry, rw, rh, alpha, sig, inverted: mask.inverted, m: new Mat2D(), sm: new Mat2D(), settled: false, box: stencil.box, scale: 0, done: 0, first: null, last: null };
+      this.cuts.set(mask, cut);
+    }
+    let dirty: [number, number, number, number] | null = null;
+    if (!same) {
+      if (cut.canvas.width < rw || cut.canvas.height < rh) resizeOrClear(cut.canvas, cut.g, Math.max(cut.canvas.width, rw), Math.max(cut.canvas.height, rh));
+      dirty = [0, 0, rw, rh];
+    } else if (cmds.length > cut.done) {
+      const e = extent(cmds, cut.done, cmds.length);
+      const d = e && deviceBox(e, sm, cw, ch, 2);
+      if (d) {
+        const x0 = Math.max(d[0], rx), y0 = Math.max(d[1], ry);
+        const x1 = Math.min(d[0] + d[2], rx + rw), y1 = Math.min(d[1] + d[3], ry + rh);
+        if (x1 > x0 && y1 > y0) dirty = [x0 - rx, y0 - ry, x1 - x0, y1 - y0];
+      }
+    }
+    Object.assign(cut, { rx, ry, rw, rh, alpha, sig, inverted: mask.inverted, settled: still, box: stencil.box, scale: stencil.scale, done: cmds.length, first: cmds[0], last: cmds[cmds.length - 1] });
+    cut.m.copy(m);
+    cut.sm.copy(sm);
+    if (dirty) this.paintCut(cut, mask, node, m, sm, stencil, alpha, depth, dirty);
+    outer.setTransform(1, 0, 0, 1, 0, 0);
+    outer.globalAlpha = 1;
+    outer.drawImage(cut.canvas, 0, 0, rw, rh, rx, ry, rw, rh);
+    this.stats.draws++;
+  }
+
+  private cuts = new WeakMap<MaskLike, CutLayer>();
+  private layerM = new Mat2D();
+  private layerSM = new Mat2D();
+
+  /** Redraws one rectangle (layer px) of a kept stencil layer: children, then the stencil. */
+  private paintCut(cut: CutLayer, mask: MaskLike, node: Node, m: Mat2D, sm: Mat2D, stencil: GraphicsBitmap, alpha: number, depth: number, d: [number, number, number, number]): void {
+    const g = cut.g;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalAlpha = 1;
+    g.globalCompositeOperation = 'source-over';
+    g.save();
+    g.beginPath();
+    g.rect(d[0], d[1], d[2], d[3]);
+    g.clip();
+    g.clearRect(d[0], d[1], d[2], d[3]);
+    const lm = shift(this.layerM, m, cut.rx, cut.ry);
+    const lsm = sm === m ? lm : shift(this.layerSM, sm, cut.rx, cut.ry);
+    const outer = this.ctx;
+    this.layerDepth++;
+    this.ctx = g;
+    try {
+      this.drawChildrenOf(node, lm, alpha, depth);
+    } finally {
+      this.ctx = outer;
+      this.layerDepth--;
+    }
+    g.globalAlpha = 1;
+    g.globalCompositeOperation = mask.inverted ? 'destination-out' : 'destination-in';
+    this.blitBitmap(g, stencil, lsm);
+    g.restore();
+    g.globalCompositeOperation = 'source-over';
+  }
+
+  /** A stencil inside another stencil's layer: a full-size layer of its own, every frame. */
+  private drawStencilLayer(mask: MaskLike, node: Node, m: Mat2D, sm: Mat2D, stencil: GraphicsBitmap, alpha: number, depth: number): void {
+    const outer = this.ctx;
+    const layer = this.layer(this.layerDepth, this.canvas.width, this.canvas.height);
     this.layerDepth++;
     this.ctx = layer.g;
     try {
@@ -299,10 +407,71 @@ export class CanvasRenderer {
     this.stats.draws++;
   }
 
-  private layer(i: number): { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D } {
+  /** Layer i, cleared, at least w × h px (it only grows, so a layer is not reallocated every frame). */
+  private layer(i: number, w: number, h: number): { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D } {
     let l = this.layers[i];
     if (!l) { const canvas = makeCanvas(); l = this.layers[i] = { canvas, g: context2d(canvas) }; }
-    resizeOrClear(l.canvas, l.g, this.canvas.width, this.canvas.height);
+    const c = l.canvas;
+    if (c.width < w || c.height < h) resizeOrClear(c, l.g, Math.max(c.width, w), Math.max(c.height, h));
+    else { l.g.setTransform(1, 0, 0, 1, 0, 0); l.g.globalAlpha = 1; l.g.globalCompositeOperation = 'source-over'; l.g.clearRect(0, 0, w, h); }
     return l;
   }
+}
+
+interface CutLayer {
+  canvas: HTMLCanvasElement;
+  g: CanvasRenderingContext2D;
+  rx: number; ry: number; rw: number; rh: number;
+  alpha: number;
+  sig: number;
+  inverted: boolean;
+  m: Mat2D;
+  sm: Mat2D;
+  /** The matrix was the same in the frame before, so nothing drawn under it is still settling. */
+  settled: boolean;
+  box: object;
+  scale: number;
+  done: number;
+  first: object | null;
+  last: object | null;
+}
+
+function shift(out: Mat2D, m: Mat2D, dx: number, dy: number): Mat2D {
+  return out.set(m.a, m.b, m.c, m.d, m.tx - dx, m.ty - dy);
+}
+
+function sameMatrix(a: Mat2D, b: Mat2D): boolean {
+  return a.a === b.a && a.b === b.b && a.c === b.c && a.d === b.d && a.tx === b.tx && a.ty === b.ty;
+}
+
+/** Whole device pixels [x, y, w, h] covered by a local box under m, widened by `pad`, inside the canvas; null if none. */
+function deviceBox(b: { x0: number; y0: number; x1: number; y1: number }, m: Mat2D, cw: number, ch: number, pad = 0): [number, number, number, number] | null {
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (let i = 0; i < 4; i++) {
+    const lx = i & 1 ? b.x1 : b.x0, ly = i & 2 ? b.y1 : b.y0;
+    const dx = m.a * lx + m.c * ly + m.tx, dy = m.b * lx + m.d * ly + m.ty;
+    if (dx < x0) x0 = dx; if (dx > x1) x1 = dx; if (dy < y0) y0 = dy; if (dy > y1) y1 = dy;
+  }
+  const rx = Math.max(0, Math.floor(x0 - pad)), ry = Math.max(0, Math.floor(y0 - pad));
+  const rw = Math.min(cw, Math.ceil(x1 + pad)) - rx, rh = Math.min(ch, Math.ceil(y1 + pad)) - ry;
+  return rw > 0 && rh > 0 ? [rx, ry, rw, rh] : null;
+}
+
+/**
+ * Changes whenever anything under a node may draw differently: every node's version (its
+ * transform, size, opacity, colour, picture, text, drawing, children), its activity and its
+ * components' enabled state.
+ */
+function subtreeSignature(node: Node): number {
+  let h = 17;
+  const kids = node.children;
+  for (let i = 0; i < kids.length; i++) {
+    const n = kids[i];
+    h = (Math.imul(h, 31) + n._version * 2 + (n.activeInHierarchy ? 1 : 0)) | 0;
+    if (!n.activeInHierarchy) continue;
+    const comps = n.components;
+    for (let j = 0; j < comps.length; j++) h = (Math.imul(h, 7) + (comps[j].enabledInHierarchy ? 1 : 2)) | 0;
+    h = (Math.imul(h, 31) + subtreeSignature(n)) | 0;
+  }
+  return h;
 }

@@ -1,0 +1,98 @@
+/**
+ * Scratch-stroke benchmark page: boots the real game on `?level=guaguaka` (the game's own entry),
+ * chooses a card, waits for the zoom, then keeps one finger down and moves it one step per frame
+ * along serpentine rows over the ticket with synthetic pointer events, recording update + draw
+ * time of each frame. `?frames=N` stroke frames (after a short warm-up), `&idle=N` frames of the
+ * card at rest first, for comparison. Results land in window.__bench.
+ */
+import '../../src/main';
+import type { Node } from '../../src/engine';
+
+interface Result { frames: number[]; idle: number[]; update: number[]; draw: number[]; commands: number; progress: string; done: boolean; error?: string }
+const params = new URLSearchParams(location.search);
+const FRAMES = Number(params.get('frames') ?? 600);
+const IDLE = Number(params.get('idle') ?? 120);
+const WARMUP = 10;
+const result: Result = { frames: [], idle: [], update: [], draw: [], commands: 0, progress: '', done: false };
+(window as unknown as { __bench: Result }).__bench = result;
+
+const TOY = 'Canvas/UIMgr/GameUI2/guaguaka';
+const PIC = `${TOY}/picparent/pic`;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const q = (): any => (window as any).quorvale;
+const nodeAt = (path: string): Node | null => q()?.director?.scene?.getChildByPath(path) ?? null;
+const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
+async function until(cond: () => boolean, what: string, ms = 20_000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!cond()) { if (performance.now() > end) throw new Error(`timed out waiting for ${what}`); await nextFrame(); }
+}
+
+/** Design point → page (client) point. */
+function client(x: number, y: number): { x: number; y: number } {
+  const h = q().handle;
+  const css = h.designToCss(x, y);
+  const r = h.canvas.getBoundingClientRect();
+  return { x: r.left + css.x, y: r.top + css.y };
+}
+
+function pointer(type: string, x: number, y: number): void {
+  const p = client(x, y);
+  q().handle.canvas.dispatchEvent(new PointerEvent(type, {
+    pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1,
+    clientX: p.x, clientY: p.y, bubbles: true, cancelable: true,
+  }));
+}
+
+function centreOf(n: Node): { x: number; y: number } {
+  const b = n.getBoundingBoxToWorld();
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+async function run(): Promise<void> {
+  await until(() => !!nodeAt(TOY)?.activeInHierarchy, 'the toy');
+  for (let i = 0; i < 20; i++) await nextFrame();
+  const btn = centreOf(nodeAt(`${TOY}/btn`)!);
+  for (let press = 0; press < 2; press++) {
+    pointer('pointerdown', btn.x, btn.y);
+    await nextFrame();
+    pointer('pointerup', btn.x, btn.y);
+    for (let i = 0; i < 6; i++) await nextFrame();
+  }
+  await until(() => nodeAt(`${TOY}/picparent`)!.scale === 1, 'the zoom');
+  for (let i = 0; i < 30; i++) await nextFrame();
+
+  const handle = q().handle;
+  let sink: number[] | null = result.idle;
+  let skip = WARMUP;
+  handle.frameStats = (s: { updateMs: number; drawMs: number }) => {
+    if (!sink) return;
+    if (skip > 0) { skip--; return; }
+    sink.push(s.updateMs + s.drawMs);
+    if (sink === result.frames) { result.update.push(s.updateMs); result.draw.push(s.drawMs); }
+  };
+  while (result.idle.length < IDLE) await nextFrame();
+
+  // The stroke: serpentine rows 60 px apart, 24 px a frame, over and over.
+  const b = nodeAt(`${PIC}/ticket`)!.getBoundingBoxToWorld();
+  const path: { x: number; y: number }[] = [];
+  for (let y = b.y + b.height - 20, dir = 1; y > b.y; y -= 60, dir = -dir) {
+    for (let x = 0; x <= b.width - 20; x += 24) path.push({ x: dir > 0 ? b.x + 10 + x : b.x + b.width - 10 - x, y });
+  }
+  skip = WARMUP;
+  sink = result.frames;
+  pointer('pointerdown', path[0].x, path[0].y);
+  let i = 1;
+  while (result.frames.length < FRAMES) {
+    const p = path[i++ % path.length];
+    pointer('pointermove', p.x, p.y);
+    await nextFrame();
+  }
+  sink = null;
+  const mask = nodeAt(PIC)!.getComponent('Mussel-mask') as unknown as { shape: { graphics: { commands: unknown[] } } };
+  result.commands = mask.shape.graphics.commands.length;
+  result.progress = (nodeAt(`${PIC}/progerss`)!.getComponent('Label') as unknown as { string: string }).string;
+  pointer('pointerup', path[(i - 1) % path.length].x, path[(i - 1) % path.length].y);
+  result.done = true;
+}
+
+run().catch((e) => { result.error = String(e?.stack ?? e); result.done = true; });

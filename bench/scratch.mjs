@@ -1,0 +1,70 @@
+#!/usr/bin/env node
+/**
+ * Scratch-stroke benchmark: per-frame update + draw time in Chromium while one finger scratches
+ * the 刮刮卡 ticket (bench/scratch-page), next to the same card at rest. Bar: p95 ≤ 2 ms.
+ * Alone:  node bench/scratch.mjs [--frames 600 --rounds 2]
+ * In run.mjs: `await scratchRow(browser, row);` inside the browser section (see the export).
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const arg = (name, def) => { const i = process.argv.indexOf(`--${name}`); return i > 0 ? Number(process.argv[i + 1]) : def; };
+const quiet = { configFile: false, logLevel: 'silent' };
+
+function stats(list) {
+  const s = [...list].sort((a, b) => a - b);
+  const q = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
+  return { median: q(0.5), p95: q(0.95), n: s.length };
+}
+
+/** Measures the stroke and adds its rows through `row(what, value, bar)`; returns the numbers. */
+export async function scratchRow(browser, row, { frames = arg('frames', 600), rounds = arg('rounds', 2) } = {}) {
+  const outDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-scratch-'));
+  await build({ ...quiet, root: join(REPO, 'bench/scratch-page'), base: './', publicDir: join(REPO, 'assets'),
+    build: { outDir, emptyOutDir: true, target: 'es2020' } });
+  const server = await preview({ ...quiet, root: join(REPO, 'bench/scratch-page'), build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const all = [], idle = [], upd = [], drw = [];
+  let last = null;
+  try {
+    for (let r = 0; r < rounds; r++) {
+      // A phone page at 2× device pixels: the stencil layer is as big as on a real phone.
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+      const p = await ctx.newPage();
+      await p.goto(`${server.resolvedUrls.local[0]}?level=guaguaka&frames=${frames}`);
+      await p.waitForFunction(() => window.__bench?.done, null, { timeout: 180_000, polling: 250 });
+      last = await p.evaluate(() => window.__bench);
+      await ctx.close();
+      if (last.error) throw new Error(last.error);
+      all.push(...last.frames); idle.push(...last.idle); upd.push(...last.update); drw.push(...last.draw);
+    }
+  } finally {
+    await new Promise((r) => server.httpServer.close(r));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  const s = stats(all), i = stats(idle);
+  row('刮刮卡: card at rest, update + draw (median / p95)', `${i.median.toFixed(3)} / ${i.p95.toFixed(3)} ms`, '');
+  row('刮刮卡: scratch stroke, update + draw (median / p95)', `${s.median.toFixed(3)} / ${s.p95.toFixed(3)} ms (${last.commands} stencil commands, ${last.progress})`, 'p95 ≤ 2 ms');
+  return { stroke: s, idle: i, update: stats(upd), draw: stats(drw) };
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  try {
+    const r = await scratchRow(browser, (what, value, bar) => console.log(`| ${what} | ${value} | ${bar} |`));
+    console.log(`  stroke frames: update p95 ${r.update.p95.toFixed(3)} ms, draw p95 ${r.draw.p95.toFixed(3)} ms`);
+  } finally {
+    await browser.close();
+  }
+}
