@@ -8,7 +8,7 @@
  *   - the scratch card (刮刮卡): frame cost at rest and while a stroke scratches it
  *   - headless simulation speed
  *   - the game's start-up: time until all ten load steps are in, and bytes loaded by then
- * Usage: npm run bench [-- --frames 600 --rounds 2]
+ * Usage: npm run bench [-- --frames 600 --rounds 2 --only sizes,headless,frames,startup]
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,6 +23,10 @@ const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const arg = (name, def) => { const i = process.argv.indexOf(`--${name}`); return i > 0 ? Number(process.argv[i + 1]) : def; };
 const FRAMES = arg('frames', 600);
 const ROUNDS = arg('rounds', 2);
+// --only sizes,headless,frames,startup runs just those sections.
+const onlyAt = process.argv.indexOf('--only');
+const ONLY = onlyAt > 0 ? new Set(process.argv[onlyAt + 1].split(',')) : null;
+const want = (section) => !ONLY || ONLY.has(section);
 const rows = [];
 const row = (what, value, bar = '') => { rows.push([what, value, bar]); console.error(`  ${what}: ${value}`); };
 
@@ -55,12 +59,15 @@ async function serve(root, publicDir) {
 }
 
 async function main() {
+  if (want('sizes')) {
   console.error('sizes…');
   const core = await gzipOf('bench/entries/core.ts');
   row('toolkit core, minified + gzip', `${(core.gz / 1024).toFixed(1)} KB (${(core.raw / 1024).toFixed(0)} KB raw)`, '< 35 KB');
   const web = await gzipOf('bench/entries/web.ts');
   row('toolkit core + browser backend, minified + gzip', `${(web.gz / 1024).toFixed(1)} KB (${(web.raw / 1024).toFixed(0)} KB raw)`);
 
+  }
+  if (want('headless')) {
   console.error('headless…');
   const outDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-node-'));
   await build({ ...quiet, root: REPO, build: { ssr: join(REPO, 'bench/headless.ts'), outDir, write: true, target: 'node20',
@@ -72,9 +79,11 @@ async function main() {
   row('headless: one virtual minute at 60 frames/s', `${best.realMs.toFixed(0)} ms real (${best.ratio.toFixed(0)}× real time)`, '< 200 ms');
   rmSync(outDir, { recursive: true, force: true });
 
-  console.error('browser frames…');
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  if (want('frames')) {
+  console.error('browser frames…');
   const page = await serve(join(REPO, 'bench/page'), false);
   try {
     const all = { plain: [], toolkit: [] };
@@ -101,6 +110,8 @@ async function main() {
     await page.close();
   }
 
+  }
+  if (want('startup')) {
   console.error('game start-up…');
   try {
     const game = await serve(REPO, join(REPO, 'assets'));
@@ -128,6 +139,7 @@ async function main() {
     }
   } catch (e) {
     row('game start-up', `not measured: ${String(e.message ?? e).split('\n')[0]}`);
+  }
   }
   await browser.close();
 

@@ -4,11 +4,11 @@
  * `?platform=<vivo|oppo|huawei|bytedance|android|wechat|qq|baidu>` runs the game as that host,
  * with simulated host services (src/sim); `&videoSeconds=<n>` sets how long its videos play.
  */
-import { startWeb } from './engine/web';
+import { HttpBundleSource, startWeb } from './engine/web';
 import { devLog, director, sys } from './engine';
 import { browserSimEnv, isSimHost, simulateHost, SIM_HOSTS, type SimSetup } from './sim';
 import { bootGame } from './game/boot';
-import { UIManager } from './game/scripts/Manager/UIManager';
+import { UIManager, isQuickGame } from './game/scripts/Manager/UIManager';
 import { openLevelWhenReady } from './game/urlLevel';
 
 const params = new URLSearchParams(location.search);
@@ -21,6 +21,11 @@ if (isSimHost(hostName)) {
 } else if (hostName) devLog(`platform setting: unknown host "${hostName}" (one of ${SIM_HOSTS.join(', ')})`);
 const handle = startWeb(sim ? { platform: sim.platform, hosts: sim.hosts } : {});
 if (sim) sys.isWechatFamilyBuild = sim.wechatFamilyBuild;
+// Start-up opens these bundles one after another; ask for their indexes and packs at once
+// (quick games open no story bundle at start).
+if (handle.source instanceof HttpBundleSource) {
+  handle.source.prefetch(isQuickGame() ? ['resources'] : ['resources', 'gameT', 'games']);
+}
 bootGame();
 
 const level = params.get('level');

@@ -67,8 +67,24 @@ export class Director {
     this._activateTree(scene);
   }
 
-  /** Runs `fn` as a later turn, at the start of the next frame. */
-  post(fn: () => void): void { this.posted.push(fn); }
+  /**
+   * A backend may set this to run posted turns sooner than the next frame (the browser does, so
+   * a chain of loads does not wait a frame at every link); it must call `flushPosted()` later,
+   * never inside `post`.
+   */
+  onPost: (() => void) | null = null;
+
+  /** Runs `fn` as a later turn: at the start of the next frame, or earlier via `onPost`. */
+  post(fn: () => void): void {
+    this.posted.push(fn);
+    if (this.posted.length === 1) this.onPost?.();
+  }
+
+  /** Runs the turns posted so far, between frames. Does nothing inside a frame or once ended. */
+  flushPosted(): void {
+    if (this.inTick || this._ended || this._paused) return;
+    this.runPosted();
+  }
   get pendingTurns(): number { return this.posted.length; }
 
   addSystem(s: FrameSystem): void { if (!this.systems.includes(s)) this.systems.push(s); }
@@ -128,6 +144,7 @@ export class Director {
     this.systems = [];
     this._frame = 0; this._ended = false; this._paused = false;
     this.onEnd = null;
+    this.onPost = null;
   }
 
   private runPosted(): void {

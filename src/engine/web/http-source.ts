@@ -1,5 +1,6 @@
 import type { BundleSource, Done } from '../assets/source';
 import { markVector } from './raster';
+import { LazyPicture } from './lazy-picture';
 
 const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:)?\/\//i;
 
@@ -71,9 +72,13 @@ export class HttpBundleSource implements BundleSource {
       const vector = /\.svg$/i.test(file);
       const give = (img: HTMLImageElement): void => { if (vector) markVector(img); done(null, img); };
       if (svg === null || !vector) { loadImage(url).then(give, fail); return; }
-      const blobUrl = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-      // The element keeps its decoded picture; the address is not needed after that.
-      loadImage(blobUrl).then((img) => { URL.revokeObjectURL(blobUrl); give(img); }, () => { URL.revokeObjectURL(blobUrl); fail(); });
+      // Packed SVGs are made into elements lazily (see LazyPicture): the load step counts at once.
+      done(null, new LazyPicture(
+        () => URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' })),
+        // The element keeps its decoded picture; the address is not needed after that.
+        (src) => URL.revokeObjectURL(src),
+        true,
+      ));
     });
   }
 
@@ -95,10 +100,30 @@ export class HttpBundleSource implements BundleSource {
 
   clipUrl(base: string, file: string): string { return bundleFileUrl(this.assetsBase, base, file); }
 
+  /** Responses already asked for by `prefetch`, by address; each is used once. */
+  private early = new Map<string, Promise<Response>>();
+
+  /**
+   * Starts fetching the index and pack of bundles the game will open soon, so a chain of bundle
+   * loads does not wait for the network at every link. Later reads of those files use the answers.
+   */
+  prefetch(bases: string[]): void {
+    for (const base of bases) {
+      for (const file of ['index.json', 'pack.json']) {
+        try {
+          const url = bundleFileUrl(this.assetsBase, base, file);
+          if (!this.early.has(url)) this.early.set(url, fetch(url));
+        } catch { /* a bad name is reported when the bundle is really opened */ }
+      }
+    }
+  }
+
   private fetchText(base: string, file: string, done: Done<string>): void {
     let url: string;
     try { url = bundleFileUrl(this.assetsBase, base, file); } catch (e) { done(e as Error); return; }
-    fetch(url)
+    const early = this.early.get(url);
+    this.early.delete(url);
+    (early ?? fetch(url))
       .then((res) => {
         if (!res.ok) throw new Error(`cannot read "${file}" of bundle "${base}": HTTP ${res.status}`);
         return res.arrayBuffer();

@@ -66,6 +66,8 @@ export interface WebHandle {
   cssToDesign(x: number, y: number): Point;
   readonly renderer: CanvasRenderer;
   readonly audio: WebAudioBackend;
+  /** Where bundles come from (the HTTP source unless `opts.source` gave another). */
+  readonly source: BundleSource;
 }
 
 export const GAME_ENDED_TEXT = '游戏已结束';
@@ -96,6 +98,11 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   const screen = new Screen(canvas);
   const pointer = new PointerInput(canvas, screen, director.input);
   director.input.queueing = true;
+  // Finished loads and host answers run as soon as the thread is free, not a frame later.
+  const turns = new MessageChannel();
+  let turnsAsked = false;
+  turns.port1.onmessage = () => { turnsAsked = false; director.flushPosted(); };
+  director.onPost = () => { if (!turnsAsked) { turnsAsked = true; turns.port2.postMessage(0); } };
   const renderer = new CanvasRenderer(canvas, measurer, { background: opts.background, barColor: opts.barColor });
 
   const clock = new FrameClock(100);
@@ -113,6 +120,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     designToCss: (x, y) => designToCss(screen.fit, x, y),
     cssToDesign: (x, y) => cssToDesign(screen.fit, x, y),
     renderer,
+    source,
     audio,
     stop,
   };
@@ -180,6 +188,8 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     pointer.dispose();
     screen.dispose();
     director.input.queueing = false;
+    director.onPost = null;
+    turns.port1.close();
   }
 
   document.addEventListener('visibilitychange', onVisibility);

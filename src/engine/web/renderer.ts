@@ -9,6 +9,7 @@ import { designRectOnDevice, designToDevice, type Fit } from './fit';
 import { GraphicsBitmap, extent } from './gfx-cache';
 import { labelBitmap, textStats } from './text';
 import { tintedFrame } from './tint';
+import { drawableImage } from './lazy-picture';
 import { isVector, vectorBitmap } from './raster';
 
 /** What the renderer reads of a mask component (components/mask.ts). */
@@ -136,7 +137,7 @@ export class CanvasRenderer {
 
   private drawSprite(sp: Sprite, node: Node, m: Mat2D, alpha: number): void {
     const f = sp.spriteFrame;
-    const img = f?.image as CanvasImageSource | null | undefined;
+    const img = f ? drawableImage(f.image) : null;
     if (!f || !img) return;
     const w = node.width, h = node.height;
     if (!w || !h) return;

@@ -200,3 +200,22 @@ describe('deactivation and destruction', () => {
     expect(log).toContain('good.update@1');
   });
 });
+
+describe('posted turns run early through a backend hook', () => {
+  it('never inside post, in order when flushed between frames, not at all once the game ended', () => {
+    const ran: string[] = [];
+    let asked = 0;
+    director.onPost = () => { asked++; };
+    director.post(() => ran.push('a'));
+    director.post(() => ran.push('b'));
+    expect(ran).toEqual([]);
+    expect(asked).toBe(1); // one wake-up for a batch
+    director.flushPosted();
+    expect(ran).toEqual(['a', 'b']);
+    director.post(() => ran.push('c'));
+    director.end();
+    director.flushPosted();
+    expect(ran).toEqual(['a', 'b']);
+    director.onPost = null;
+  });
+});
