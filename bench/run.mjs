@@ -116,7 +116,7 @@ async function main() {
   try {
     const game = await serve(REPO, join(REPO, 'assets'));
     try {
-      const times = [], bytes = [], requests = [];
+      const times = [], bytes = [], requests = [], menus = [];
       for (let r = 0; r < 3; r++) {
         const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
         const p = await ctx.newPage();
@@ -130,9 +130,17 @@ async function main() {
           return { t, bytes: sum, requests: res.length + 1 };
         });
         times.push(m.t); bytes.push(m.bytes); requests.push(m.requests);
+        menus.push(await p.evaluate(() => new Promise((resolve) => {
+          const look = () => {
+            const n = window.quorvale.director.scene?.getChildByPath('Canvas/UIMgr/MenuUI');
+            if (n?.activeInHierarchy) resolve(performance.now()); else requestAnimationFrame(look);
+          };
+          look();
+        })));
         await ctx.close();
       }
       row('game: page load → all ten start-up steps in (best of 3)', `${Math.min(...times).toFixed(0)} ms`, '≤ 500 ms');
+      row('game: page load → main menu shown, door animation included (worst of 3)', `${(Math.max(...menus) / 1000).toFixed(2)} s`, '≤ 4.5 s');
       row('game: bytes loaded by then (requests)', `${(Math.max(...bytes) / 1024).toFixed(0)} KB (${Math.max(...requests)})`, '≤ 2 MB');
     } finally {
       await game.close();

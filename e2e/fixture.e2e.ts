@@ -83,10 +83,10 @@ describe.each(SIZES)('web backend at $name', (size) => {
   it('drops sound effects while audio cannot run, keeps music for the next gesture', async () => {
     type A = { ctx: string; sounding: number; waiting: number; playing: boolean };
     const audio = (id: number): Promise<A> => fx<A>('audio', id);
-    // Headless Chromium lets audio run without a gesture; a phone does not, and iOS suspends it
-    // again on interruptions. Suspend it the way the system would, then play.
-    const warm = await fx<number>('play', false);
-    await page.waitForFunction((id) => !(window as any).__fixture.audio(id).playing, warm, { timeout: 5_000 });
+    // The audio context is made by the first gesture. Headless Chromium then lets it run; a phone
+    // may not, and iOS suspends it again on interruptions. Suspend it the way the system would.
+    await page.mouse.click(2, 2);
+    await page.waitForFunction(() => (window as any).__fixture.audio(0).ctx === 'running', null, { timeout: 5_000 });
     expect(await fx<string>('interruptAudio')).toBe('suspended');
     const effect = await fx<number>('play', false);
     const music = await fx<number>('play', true);

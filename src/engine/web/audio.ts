@@ -43,11 +43,18 @@ export class WebAudioBackend implements AudioBackend {
   get state(): string { return this.ctx?.state ?? 'none'; }
   /** Clip sources sounding now, and looping clips waiting for the context to run. */
   get sounding(): number { return this.voices.size; }
-  get waiting(): number { return this.parked.size; }
+  get waiting(): number { return this.parked.size + this.early.size; }
+  /** Looping clips asked for before the first gesture: the context is made only then (making one costs tens of ms at start-up, and it could not run before a gesture anyway). */
+  private early = new Map<number, Request>();
+  private gestured = false;
 
   play(id: number, clip: AudioClip, loop: boolean, volume: number): void {
     if (clip.speech) { this.speak(id, clip.speech, loop, volume); return; }
     if (!clip.url) { this.finish(id); return; }
+    if (!this.ctx && !this.gestured) {
+      if (loop) { this.early.set(id, { clip, loop, volume }); this.arm(); } else this.finish(id);
+      return;
+    }
     const ctx = this.context();
     if (!ctx) { this.finish(id); return; }
     const req: Request = { clip, loop, volume };
@@ -68,6 +75,7 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   stop(id: number): void {
+    this.early.delete(id);
     this.loading.delete(id);
     this.parked.delete(id);
     const v = this.voices.get(id);
@@ -82,11 +90,12 @@ export class WebAudioBackend implements AudioBackend {
   setVolume(id: number, volume: number): void {
     const v = this.voices.get(id);
     if (v) v.gain.gain.value = volume;
-    const l = this.loading.get(id) ?? this.parked.get(id)?.req;
+    const l = this.loading.get(id) ?? this.parked.get(id)?.req ?? this.early.get(id);
     if (l) l.volume = volume;
   }
 
   stopAll(): void {
+    this.early.clear();
     this.loading.clear();
     this.parked.clear();
     for (const id of [...this.voices.keys()]) this.stop(id);
@@ -115,8 +124,14 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   private readonly onGesture = (): void => {
+    this.gestured = true;
     const ctx = this.context();
     if (!ctx) return;
+    if (this.early.size) {
+      const early = [...this.early];
+      this.early.clear();
+      for (const [id, req] of early) this.play(id, req.clip, req.loop, req.volume);
+    }
     if (ctx.state !== 'running') {
       // A silent one-sample buffer started inside the gesture is what unlocks older iOS.
       try {
