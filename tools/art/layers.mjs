@@ -45,9 +45,9 @@ export function checkLayers(list, field = 'layers') {
   if (!Array.isArray(list)) fail(`"${field}" must be an array of layers`);
   list.forEach((layer, i) => {
     const where = `${field}[${i}]`;
-    const spec = layer && LAYERS[layer.type];
-    if (!spec) fail(`${where}: unknown layer type ${JSON.stringify(layer?.type)} (known: ${LAYER_TYPES.join(', ')})`);
-    checkFields(layer, { ...common, ...spec.fields }, spec.required, where + '.');
+    const kind = layer && LAYERS[layer.type];
+    if (!kind) fail(`${where}: unknown layer type ${JSON.stringify(layer?.type)} (known: ${LAYER_TYPES.join(', ')})`);
+    checkFields(layer, { ...common, ...kind.fields }, kind.required, where + '.');
     if (layer.type === 'evidence' && [...layer.label].length > 2) fail(`${where}.label: evidence marks carry 1–2 characters`);
   });
 }

@@ -6,14 +6,14 @@ import { freshScene } from './util';
 let scene: Scene;
 beforeEach(() => ({ scene } = freshScene()));
 
-interface Spec { x?: number; y?: number; w?: number; h?: number; ax?: number; ay?: number; sx?: number; sy?: number; angle?: number }
-function make(spec: Spec, parent: Node): Node {
+interface Placement { x?: number; y?: number; w?: number; h?: number; ax?: number; ay?: number; sx?: number; sy?: number; angle?: number }
+function make(place: Placement, parent: Node): Node {
   const n = new Node('n');
-  n.setPosition(spec.x ?? 0, spec.y ?? 0);
-  n.setContentSize(spec.w ?? 100, spec.h ?? 100);
-  n.setAnchorPoint(spec.ax ?? 0.5, spec.ay ?? 0.5);
-  n.setScale(spec.sx ?? 1, spec.sy ?? spec.sx ?? 1);
-  n.angle = spec.angle ?? 0;
+  n.setPosition(place.x ?? 0, place.y ?? 0);
+  n.setContentSize(place.w ?? 100, place.h ?? 100);
+  n.setAnchorPoint(place.ax ?? 0.5, place.ay ?? 0.5);
+  n.setScale(place.sx ?? 1, place.sy ?? place.sx ?? 1);
+  n.angle = place.angle ?? 0;
   parent.addChild(n);
   return n;
 }
@@ -62,12 +62,12 @@ describe('space conversion', () => {
 
 describe('bounding box', () => {
   it.each([
-    { what: 'scale 0.7', spec: { x: 10, y: 20, w: 100, h: 60, sx: 0.7 }, box: [-25, -1, 70, 42] },
-    { what: 'anchor (0, 0) and scale 2 × 0.5', spec: { x: 10, y: 20, w: 100, h: 60, ax: 0, ay: 0, sx: 2, sy: 0.5 }, box: [10, 20, 200, 30] },
-    { what: 'angle 90', spec: { w: 100, h: 40, angle: 90 }, box: [-20, -50, 40, 100] },
-    { what: 'negative scale', spec: { x: 0, w: 100, h: 40, ax: 0, ay: 0, sx: -1, sy: 1 }, box: [-100, 0, 100, 40] },
-  ])('in the parent space after $what', ({ spec, box }) => {
-    const r = make(spec, scene).getBoundingBox();
+    { what: 'scale 0.7', place: { x: 10, y: 20, w: 100, h: 60, sx: 0.7 }, box: [-25, -1, 70, 42] },
+    { what: 'anchor (0, 0) and scale 2 × 0.5', place: { x: 10, y: 20, w: 100, h: 60, ax: 0, ay: 0, sx: 2, sy: 0.5 }, box: [10, 20, 200, 30] },
+    { what: 'angle 90', place: { w: 100, h: 40, angle: 90 }, box: [-20, -50, 40, 100] },
+    { what: 'negative scale', place: { x: 0, w: 100, h: 40, ax: 0, ay: 0, sx: -1, sy: 1 }, box: [-100, 0, 100, 40] },
+  ])('in the parent space after $what', ({ place, box }) => {
+    const r = make(place, scene).getBoundingBox();
     [r.x, r.y, r.width, r.height].forEach((v, i) => expect(v).toBeCloseTo(box[i], 9));
   });
 
