@@ -94,6 +94,11 @@ describe('input blocker', () => {
       tap(x, y);
       expect(log, `at (${x}, ${y})`).toEqual(want);
     }
+    // Switched off, the blocker lets touches through to what lies beneath.
+    tip.getComponent(BlockInputEvents)!.enabled = false;
+    log = [];
+    tap(375, 667);
+    expect(log).toEqual(['MenuUI:touchstart', 'UIMgr:touchstart']);
   });
 });
 
