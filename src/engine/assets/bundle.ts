@@ -145,13 +145,13 @@ export class Bundle {
     });
   }
 
-  /** @internal bundles searched for a name: this one, then its dependencies. */
+  /** @internal bundles searched for a name: this one, then its dependencies (or what stands in for them). */
   searchOrder(): Bundle[] {
     const out: Bundle[] = [];
     const add = (b: Bundle): void => {
       if (out.includes(b)) return;
       out.push(b);
-      for (const d of b.depBundles) add(d);
+      b.deps.forEach((name, i) => add(b.manager._depFor(name) ?? b.depBundles[i]));
     };
     add(this);
     return out;
@@ -298,6 +298,22 @@ export class AssetManager {
   private bundles = new Map<string, Bundle>();
   private opening = new Map<string, Done<Bundle>[]>();
   private generation = 0;
+  /** Bundles standing in for a dependency name (see `provide`). */
+  private provided = new Map<string, Bundle>();
+
+  /**
+   * Lets an open bundle stand in for the dependency `name` of other bundles: a bundle opened
+   * later does not open `name` itself, and every bundle depending on `name` finds names in the
+   * stand-in (now, and for bundles already open). `null` ends it. A quick game provides each
+   * level's remote picture bundle in place of the story pictures it does not ship.
+   */
+  provide(name: string, bundle: Bundle | null): void {
+    if (bundle) this.provided.set(name, bundle);
+    else this.provided.delete(name);
+  }
+
+  /** @internal */
+  _depFor(name: string): Bundle | null { return this.provided.get(name) ?? null; }
 
   /**
    * Opens a bundle by name ("games") or by full address (a remote bundle; its assets resolve
@@ -323,6 +339,7 @@ export class AssetManager {
 
   /** Forgets every bundle (a fresh game). Loads still under way finish without registering. */
   reset(): void {
+    this.provided.clear();
     this.bundles.clear();
     this.opening.clear();
     this.generation++;
@@ -359,6 +376,8 @@ export class AssetManager {
       const make = (): void => { over = true; finish(null, new Bundle(this, key, index, deps)); };
       if (left === 0) { make(); return; }
       index.deps.forEach((dep, i) => {
+        const standIn = this.provided.get(dep);
+        if (standIn) { deps[i] = standIn; if (--left === 0) make(); return; }
         this.open(dep, [...chain, key], (e, b) => {
           if (over) return;
           if (e) { over = true; finish(new Error(`bundle "${key}": dependency "${dep}" failed: ${e.message}`, { cause: e })); return; }

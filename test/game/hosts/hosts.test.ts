@@ -1,6 +1,9 @@
-import { resolve } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildRemoteBundles } from '../../../tools/remote-bundles.mjs';
 import { describe, expect, it } from 'vitest';
-import { AudioClip, AudioSource, Component, audioEngine, collisionManager, prefabFromJson, registerComponent } from '../../../src/engine';
+import { AudioClip, AudioSource, Component, Sprite, audioEngine, collisionManager, prefabFromJson, registerComponent } from '../../../src/engine';
 import { bootGame } from '../../../src/game/boot';
 import Data from '../../../src/game/scripts/Data/Data';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
@@ -165,7 +168,10 @@ describe('GameUI2', () => {
 
 describe('LoadUI on a quick-game platform', () => {
   it('opens GameUI once the remote bundle is in; a second pick shows a fresh LoadUI', () => {
-    const h = bootToMenu({ platform: Platform.VIVO_GAME, remoteBases: { '/remote': resolve(REPO_ROOT, 'test/fixtures/hosts/remote') } });
+    // The level's real remote bundle, made from its story pictures as the build makes it.
+    const remote = mkdtempSync(join(tmpdir(), 'hosts-remote-'));
+    buildRemoteBundles({ from: resolve(REPO_ROOT, 'assets/gameT'), out: remote });
+    const h = bootToMenu({ platform: Platform.VIVO_GAME, remoteBases: { '/remote': remote } });
     h.loads.hold('/remote/bgsjh/index.json');
     pickLevelById('bgsjh');
     h.advance(1);
@@ -181,7 +187,10 @@ describe('LoadUI on a quick-game platform', () => {
     expect(h.exists(`${UI}/LoadUI`)).toBe(false);
     expect(UIManager.getInstance().getUI(LoadUI)).toBeNull();
     expect(h.visible(`${UI}/GameUI/game/bgsjh`)).toBe(true);
-    expect(UIManager.getInstance().getImage('bgsjh-hosts-probe')).not.toBeNull();
+    // Its pictures come from the remote bundle; the story-picture bundle is never opened.
+    const picture = h.find(`${UI}/GameUI/game/bgsjh/scene1`).getComponent(Sprite)?.spriteFrame;
+    expect(picture?.bundle).toBe('bgsjh'); // the remote bundle's name (the story bundle is "gameT")
+    expect(h.loads.requests.some((r) => r.base === 'gameT')).toBe(false);
 
     h.tap(`${UI}/GameUI/close`);
     pickLevelById('bgsjh');

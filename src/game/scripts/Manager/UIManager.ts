@@ -169,6 +169,9 @@ export class UIManager {
     }
     assetManager.loadBundle(settings.remoteBundleBase + levelId, (err, remote) => {
       if (err || !remote) return LogWrap.error('bundleTextures', err);
+      // Quick games ship no "gameT": the level's prefab in "games" finds its pictures in the
+      // level's remote bundle instead.
+      assetManager.provide('gameT', remote);
       remote.loadDir('', 'atlas', (e1, atlases) => {
         if (e1) return LogWrap.error('bundleTextures', e1);
         this.registerAtlases(atlases ?? []);
