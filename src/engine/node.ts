@@ -38,7 +38,6 @@ export class Node {
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _listeners = new ListenerTable();
   /** @internal */ _captureListeners = new ListenerTable();
-  /** @internal set when a touch listener is added; cleared lazily */ _touchListenerCount = 0;
 
   private _x = 0;
   private _y = 0;
