@@ -1,4 +1,5 @@
-import { StandInAd, StandInNative, StandInVideo } from './ads';
+import { AdHost } from './ad-host';
+import { StandInNative, type StandInVideo } from './ads';
 import { Request, later, show } from './answer';
 
 type Rec = Record<string, any>;
@@ -8,45 +9,17 @@ type Rec = Record<string, any>;
  * ("createRewardedVideoAd {"adUnitId":"0000003"}", "video1.load", ...); the objects and requests
  * it hands out wait for the test to answer them, always on a later turn.
  */
-export class QuickGameHost {
-  readonly calls: string[] = [];
-  readonly videos: StandInVideo[] = [];
-  readonly banners: StandInAd[] = [];
-  readonly customs: StandInAd[] = [];
+export class QuickGameHost extends AdHost {
   readonly natives: StandInNative[] = [];
   readonly logins: Request[] = [];
   readonly shortcutChecks: Request[] = [];
   readonly shortcutInstalls: Request[] = [];
-  readonly toasts: string[] = [];
-
-  /** The latest video object. */
-  get video(): StandInVideo {
-    const v = this.videos.at(-1);
-    if (!v) throw new Error('no rewarded-video object was created');
-    return v;
-  }
 
   createRewardedVideoAd(opts: Rec): StandInVideo {
-    this.calls.push(`createRewardedVideoAd ${show(opts)}`);
-    const v = new StandInVideo(`video${this.videos.length + 1}`, opts, this.calls);
-    this.videos.push(v);
+    const v = super.createRewardedVideoAd(opts);
     // Huawei's creation actions: the object exists, so it reports success.
     if (typeof opts.success === 'function' || typeof opts.complete === 'function') later(() => { opts.success?.(); opts.complete?.(); });
     return v;
-  }
-
-  createBannerAd(opts: Rec): StandInAd {
-    this.calls.push(`createBannerAd ${show(opts)}`);
-    const b = new StandInAd(`banner${this.banners.length + 1}`, opts, this.calls);
-    this.banners.push(b);
-    return b;
-  }
-
-  createCustomAd(opts: Rec): StandInAd {
-    this.calls.push(`createCustomAd ${show(opts)}`);
-    const c = new StandInAd(`custom${this.customs.length + 1}`, opts, this.calls);
-    this.customs.push(c);
-    return c;
   }
 
   createNativeAd(opts: Rec): StandInNative {
@@ -71,11 +44,6 @@ export class QuickGameHost {
   installShortcut(opts: Rec): void {
     this.calls.push(`installShortcut ${show(opts)}`);
     this.shortcutInstalls.push(new Request(opts));
-  }
-
-  showToast(opts: Rec): void {
-    this.calls.push(`showToast ${show(opts)}`);
-    this.toasts.push(String(opts?.message));
   }
 
   exitApplication(opts?: Rec): void {
