@@ -29,15 +29,15 @@ const toyOf = (h: Harness) => h.find(TOY).getComponent(guaguaka)!;
 const maskOf = (h: Harness) => h.find(PIC).getComponent(MusselMask)!;
 const hitCount = (m: MusselMask) => m.polygonPointsList.filter((c) => c.isHit).length;
 
-/** Picks the toy by id, chooses a card and waits for the zoom to end. */
-function openScratchCard(): Harness {
+/** Picks the toy by id, chooses a card and waits `afterChoice` s (0.6: the zoom has ended). */
+function openScratchCard(afterChoice = 0.6): Harness {
   const h = bootToMenu();
   pickLevelById('guaguaka');
   h.until(() => h.exists(TOY) && h.visible(TOY), 2, 'the toy').advance(0.1);
   h.tap(`${TOY}/btn`);
   h.advance(0.5);
   h.tap(`${TOY}/btn`);
-  h.advance(0.6);
+  h.advance(afterChoice);
   return h;
 }
 
@@ -141,13 +141,7 @@ describe('guaguaka', () => {
   });
 
   it('a touch on the card before the zoom ends erases nothing, even when it goes on afterwards', () => {
-    const h = bootToMenu();
-    pickLevelById('guaguaka');
-    h.until(() => h.exists(TOY) && h.visible(TOY), 2, 'the toy').advance(0.1);
-    h.tap(`${TOY}/btn`);
-    h.advance(0.5);
-    h.tap(`${TOY}/btn`);
-    h.advance(0.2);
+    const h = openScratchCard(0.2);
     const mid = h.point(PIC);
     h.touchDown(1, mid);
     h.touchMove([{ id: 1, point: { x: mid.x + 40, y: mid.y } }]);
