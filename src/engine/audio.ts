@@ -9,7 +9,11 @@ export interface AudioBackend {
   stopAll(): void;
 }
 
-export interface PlayRecord { id: number; clip: string; loop: boolean; volume: number; at: number; stoppedAt: number | null }
+export interface PlayRecord {
+  id: number; clip: string; loop: boolean; volume: number; at: number; stoppedAt: number | null;
+  /** Who started it (a component), when the caller said so. */
+  owner?: object;
+}
 
 class NullAudio implements AudioBackend {
   play(): void {}
@@ -31,10 +35,11 @@ export class AudioEngine {
   readonly history: PlayRecord[] = [];
   clock: () => number = () => 0;
 
-  play(clip: AudioClip | null | undefined, loop = false, volume = 1): number {
+  /** `owner` (optional) is who the clip belongs to, for debug counts. */
+  play(clip: AudioClip | null | undefined, loop = false, volume = 1, owner?: object): number {
     if (!clip) return -1;
     const id = this.nextId++;
-    const rec: PlayRecord = { id, clip: clip.name, loop, volume, at: this.clock(), stoppedAt: null };
+    const rec: PlayRecord = { id, clip: clip.name, loop, volume, at: this.clock(), stoppedAt: null, owner };
     this.playing.set(id, rec);
     this.history.push(rec);
     if (this.history.length > 2000) this.history.splice(0, 1000);

@@ -16,7 +16,7 @@ export function voiceKey(line: string): string {
 }
 
 /** Plays the clip registered under the line's voice key once at full volume; silent when there is none. */
-export function playVoice(line: string): number {
+export function playVoice(line: string, owner?: object): number {
   const key = voiceKey(line);
-  return key ? audioEngine.play(UIManager.getInstance().getAudio(key), false, 1) : -1;
+  return key ? audioEngine.play(UIManager.getInstance().getAudio(key), false, 1, owner) : -1;
 }
