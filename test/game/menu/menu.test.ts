@@ -158,7 +158,7 @@ describe('MenuUI', () => {
     h.until(() => h.exists(LOGIN), 1, 'the login screen');
     expect(h.label(`${LOGIN}/loginbtn/Label`)).toBe('登录');
 
-    h.advance(0.1);
+    h.advance(0.3);
     h.tap(`${LOGIN}/loginbtn`);
     expect(h.logs).toContain('登录');
     expect(h.exists(LOGIN)).toBe(false);
@@ -203,7 +203,7 @@ describe('LoginUI on a Huawei quick game', () => {
   function toLogin(): Harness {
     const h = toMenu(boot(Platform.HUAWEI_GAME));
     h.tap(`${MENU}/logout`);
-    return h.until(() => h.exists(LOGIN), 1).advance(0.1);
+    return h.until(() => h.exists(LOGIN), 1).advance(0.3);
   }
 
   it('starts the platform login and waits for it; a successful login brings the menu', () => {

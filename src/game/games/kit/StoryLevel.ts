@@ -139,7 +139,7 @@ export class StoryLevel extends BaseUI {
     };
     this.selfHide = hide;
     this.scheduleOnce(hide, form === 'S2' ? 2 : seconds);
-    if (voiced) playVoice(text);
+    if (voiced) playVoice(text, this);
   }
 
   /** Shows a line in `he`, hidden after 2 s (form S2) or the given seconds (Sd). */
@@ -314,7 +314,8 @@ export class StoryLevel extends BaseUI {
     this.endingClaimed = true;
     this.after(delay, () => {
       GameData.game_over = result;
-      UIManager.getInstance().openUI(OverUI);
+      // The result belongs to this level: a host closed while it loads gets none over the menu.
+      UIManager.getInstance().actFor(this, () => UIManager.getInstance().openUI(OverUI));
     });
   }
 

@@ -1,6 +1,6 @@
 import {
-  assetManager, find, instantiate, onGameReset, sys, type AssetTypes, type AudioClip, type Bundle, type Node, type Prefab,
-  type SpriteAtlas, type SpriteFrame,
+  assetManager, BlockInputEvents, director, find, instantiate, onGameReset, sys, type AssetTypes, type AudioClip, type Bundle,
+  type EventTouch, type Node, type Prefab, type SpriteAtlas, type SpriteFrame,
 } from '../../../engine';
 import { ConstValue } from '../Data/ConstValue';
 import Data from '../Data/Data';
@@ -18,6 +18,9 @@ export function isQuickGame(): boolean {
   return p === sys.Platform.VIVO_GAME || p === sys.Platform.OPPO_GAME || p === sys.Platform.HUAWEI_GAME;
 }
 
+/** A screen asked for and not yet loaded; `opener` is the screen that asked, while it matters. */
+interface OpenRequest { opener: BaseUI | null }
+
 /**
  * The resource registry (pictures, prefabs and clips by plain name, filled at start-up and per
  * level) and the screen stack (screens under "Canvas/UIMgr", opened and closed by class).
@@ -33,6 +36,11 @@ export class UIManager {
   readonly prefab = new Map<string, Prefab>();
   readonly total = 10;
   readonly audioResouces = new Map<string, AudioClip>();
+  /** Pictures of the remote level bundles, per level id: they resolve only for their own level. */
+  private readonly levelImages = new Map<string, Map<string, SpriteFrame>>();
+  /** Whose code is running (see `actFor`), and the screens it has asked for so far. */
+  private acting: BaseUI | null = null;
+  private asked: OpenRequest[] = [];
 
   private constructor() {
     this._uiRoot = find('Canvas/UIMgr');
@@ -46,7 +54,11 @@ export class UIManager {
 
   // ---------------------------------------------------------------- registry
 
-  getImage(name: string): SpriteFrame | null { return this.image.get(name) ?? null; }
+  /** A built-in picture, else one of the current level's remote bundle. */
+  getImage(name: string): SpriteFrame | null {
+    const level = GameData.level_Now;
+    return this.image.get(name) ?? (level ? this.levelImages.get(level.id)?.get(name) : undefined) ?? null;
+  }
   getPrefab(name: string): Prefab | null { return this.prefab.get(name) ?? null; }
   getAudio(name: string): AudioClip | null { return this.audioResouces.get(name) ?? null; }
 
@@ -172,12 +184,16 @@ export class UIManager {
       // Quick games ship no "gameT": the level's prefab in "games" finds its pictures in the
       // level's remote bundle instead.
       assetManager.provide('gameT', remote);
+      // Downloaded pictures are the level's own: they never stand in for a built-in picture or
+      // another level's.
+      const own = new Map<string, SpriteFrame>();
+      this.levelImages.set(levelId, own);
       remote.loadDir('', 'atlas', (e1, atlases) => {
         if (e1) return LogWrap.error('bundleTextures', e1);
-        this.registerAtlases(atlases ?? []);
+        for (const atlas of atlases ?? []) for (const f of atlas.getSpriteFrames()) own.set(f.name, f);
         remote.loadDir('', 'picture', (e2, pictures) => {
           if (e2) return LogWrap.error('bundleTextures', e2);
-          this.registerPictures(pictures ?? []);
+          for (const f of pictures ?? []) own.set(f.name, f);
           assetManager.loadBundle('games', (e3, games) => {
             if (e3 || !games) return LogWrap.error('bundlePrefab', e3);
             let left = 2;
@@ -207,6 +223,35 @@ export class UIManager {
   }
 
   /**
+   * Runs `fn` on behalf of `owner` (a screen, or anything on one): a screen `fn` asks for opens
+   * only if `owner`'s screen is still open when it has loaded, so a level or list closed
+   * meanwhile never gets a hint, settings or result screen over the menu. A screen that `fn`
+   * itself closes hands its requests over (open the next, close your own). `null`: requests that
+   * belong to no screen (tips, the login screen after logout).
+   */
+  actFor<T>(owner: BaseUI | null, fn: () => T): T {
+    const was = this.acting, wasAsked = this.asked;
+    const mine: OpenRequest[] = [];
+    this.acting = owner;
+    this.asked = mine;
+    try {
+      return fn();
+    } finally {
+      this.acting = was;
+      this.asked = wasAsked;
+      for (const r of mine) if (r.opener && !r.opener.node?.isValid) r.opener = null;
+    }
+  }
+
+  /** The open screen whose node holds `ui`'s node, or null. */
+  private screenOf(ui: BaseUI | null): BaseUI | null {
+    for (let n: Node | null = ui?.node ?? null; n; n = n.parent) {
+      for (const s of this.uiList) if (s.node === n && n.isValid) return s;
+    }
+    return null;
+  }
+
+  /**
    * Opens a screen of `cls` unless one is open or comes up first. The screen appears one or more
    * turns later; `complete(screen, args)` runs after its on-load.
    */
@@ -215,13 +260,20 @@ export class UIManager {
     if (this.getUI(cls)) return;
     const res = this.resources;
     if (!res) return LogWrap.log(`openUI ${cls.className}: no resources bundle`);
+    const request: OpenRequest = { opener: this.screenOf(this.acting) };
+    this.asked.push(request);
+    // A screen that comes up takes no touch begun by the tap that asked for it, nor a quick second tap.
+    const guardUntil = director.input.lastStartMs + ConstValue.OPEN_TOUCH_GUARD * 1000;
     res.load(cls.getUrl(), 'prefab', (err, prefab) => {
       if (err || !prefab) return LogWrap.log(String(err));
       if (this.getUI(cls)) return;
+      const opener = request.opener;
+      if (opener && !opener.node?.isValid) return LogWrap.log(`openUI ${cls.className}: ${opener.tag?.className ?? 'its screen'} closed meanwhile`);
       const root = this.uiRoot;
       if (!root?.isValid) return LogWrap.log(`openUI ${cls.className}: no screen root`);
       const node = instantiate(prefab);
       root.addChild(node);
+      if (node.getComponent(BlockInputEvents)) guardTouches(node, guardUntil);
       if (order) node.setSiblingIndex(order);
       const ui = node.getComponent(cls);
       if (!ui) return LogWrap.log(`openUI ${cls.className}: the prefab has no ${cls.className} component`);
@@ -246,4 +298,23 @@ export class UIManager {
   private prune(): void {
     for (let i = this.uiList.length - 1; i >= 0; i--) if (!this.uiList[i].node?.isValid) this.uiList.splice(i, 1);
   }
+}
+
+/**
+ * Swallows every touch that begins on `screen` before `untilMs` (clock ms), and the rest of that
+ * touch: a double tap that opened the screen does not also press what now lies under the finger.
+ */
+function guardTouches(screen: Node, untilMs: number): void {
+  if (!(director.nowMs < untilMs)) return;
+  const held = new Set<number>();
+  const swallow = (ev: EventTouch): void => {
+    const id = ev.getID();
+    if (ev.type === 'touchstart') {
+      if (!(director.nowMs < untilMs)) return;
+      held.add(id);
+    } else if (!held.has(id)) return;
+    else if (ev.type === 'touchend' || ev.type === 'touchcancel') held.delete(id);
+    ev.stopPropagationImmediate();
+  };
+  for (const t of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) screen.on(t, swallow, undefined, true);
 }
