@@ -134,8 +134,15 @@ export class SimRewardedVideo extends SimAd {
 
 /** Banner, template ("custom") and interstitial ads: a card that a person can close. */
 export class SimCardAd extends SimAd {
+  /** Where the game asked for it (a template ad's style), if it did. */
+  private box: { left: number; top: number; width: number } | undefined;
   constructor(env: SimEnv, opts: unknown, private kind: string, private place: 'banner' | 'card' | 'modal') {
     super(env, opts);
+    const s = ((opts ?? {}) as { style?: Record<string, unknown> }).style;
+    const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
+    if (place === 'card' && s && [s.left, s.top, s.width].every((v) => !Number.isNaN(n(v)))) {
+      this.box = { left: n(s.left), top: n(s.top), width: n(s.width) };
+    }
   }
   load(): Promise<void> {
     if (this.destroyed) return this.refuse(err('广告已销毁', 1003));
@@ -148,7 +155,7 @@ export class SimCardAd extends SimAd {
         if (this.destroyed) return;
         if (!this.shown) {
           this.shown = this.env.ui.card({
-            kind: this.kind, place: this.place, title: `${this.kind}（模拟）`, desc: '这里是一条广告',
+            kind: this.kind, place: this.place, box: this.box, title: `${this.kind}（模拟）`, desc: '这里是一条广告',
             onClose: () => { this.hideView(); this.env.later(() => { if (!this.destroyed) this.handlers.emit('close'); }, 0); },
           });
         }

@@ -2,6 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Label, MemoryStorage, Node, Scene, Sprite, audioEngine, director } from '../../src/engine';
 import { bootHeadless, type FsBundleSource, type HeadlessRuntime } from '../../src/engine/headless';
+import { describeRejection, unhandledRejections } from './rejections';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -127,6 +128,10 @@ export class Harness {
   }
 
   private rethrow(): void {
+    if (unhandledRejections.length) {
+      const seen = unhandledRejections.splice(0);
+      throw new Error(`unhandled rejection of a host promise: ${seen.map(describeRejection).join('; ')}`);
+    }
     const errs = this.rt.errors;
     if (this.errorsExpected || this.reported >= errs.length) { this.reported = errs.length; return; }
     const first = errs[this.reported];

@@ -5,6 +5,7 @@ import { bootGame } from '../../../src/game/boot';
 import { StoryLevel } from '../../../src/game/games/kit/StoryLevel';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
+import type { UIClass } from '../../../src/game/scripts/UI/BaseUI';
 import { GameUI } from '../../../src/game/scripts/UI/GameUI';
 import { GameUI2 } from '../../../src/game/scripts/UI/GameUI2';
 import { HintUI } from '../../../src/game/scripts/UI/HintUI';
@@ -90,7 +91,7 @@ describe('a quick second tap does not act on the screen the first one opened', (
 });
 
 describe('a screen asked for by a screen that closed meanwhile does not come up', () => {
-  it.each([['提示', 'hint', HintUI], ['设置', 'setting', SettingUI]] as const)('"%s" of a DIY host, then the host closes before the screen is in', (_label, button, cls) => {
+  it.each([['提示', 'hint', HintUI], ['设置', 'setting', SettingUI]] as [string, string, UIClass][])('"%s" of a DIY host, then the host closes before the screen is in', (_label, button, cls) => {
     const h = openLevel('guaguaka', 'GameUI2');
     h.tap(`${UI}/GameUI2/${button}`);
     ui().closeUI(GameUI2); // closed by any way while the screen loads

@@ -1,6 +1,7 @@
 import { Label, registerComponent, type Node } from '../../../../engine';
 import { GameData } from '../../Data/GameData';
 import { HuaweiPort, type NativeAdData } from '../../Port/HuaweiPort';
+import { indexBeneathControls, nativeAdPlace } from '../../Port/NativeAdPlace';
 import { BaseUI } from '../BaseUI';
 
 /**
@@ -33,7 +34,26 @@ export class NativeAdItem extends BaseUI {
   }
 
   start(): void {
+    this.place();
     HuaweiPort.createCustom((d) => this.fill(d));
+  }
+
+  /**
+   * Once its screen is complete: above the screen where it covers none of its controls, else at
+   * its own place beneath them all, so a tap on a control is never an ad click.
+   */
+  private place(): void {
+    const screen = this.node.parent;
+    if (!screen) return;
+    const at = nativeAdPlace(screen, this.node);
+    if (!at.onTop) {
+      const i = indexBeneathControls(screen, this.node);
+      this.node.setSiblingIndex(this.node.getSiblingIndex() < i ? i - 1 : i);
+      return;
+    }
+    this.node.setSiblingIndex(screen.childrenCount - 1);
+    this.node.position = screen.convertToNodeSpaceAR(at);
+    this.node.setScale(at.scale);
   }
 
   fill(d: NativeAdData): void {
