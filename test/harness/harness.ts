@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Label, MemoryStorage, Node, Scene, Sprite, audioEngine, director } from '../../src/engine';
+import { liveCounts, type LiveReport } from '../../src/engine/debug';
 import { bootHeadless, type FsBundleSource, type HeadlessRuntime } from '../../src/engine/headless';
 import { describeRejection, unhandledRejections } from './rejections';
 
@@ -378,6 +379,21 @@ export class Harness {
   /** The clips playing now. */
   playing(): ClipRecord[] {
     return audioEngine.playingClips.map((r) => ({ clip: r.clip, loop: r.loop, volume: r.volume, at: r.at }));
+  }
+
+  /** What the toolkit keeps alive now, per owner (engine/debug `liveCounts`); `dead` lists leaks. */
+  live(): LiveReport { return liveCounts(); }
+
+  /** Every number of a node in the scene that is not finite, as "path.field" (empty when all are). */
+  nonFinite(): string[] {
+    const out: string[] = [];
+    const fields = ['x', 'y', 'scaleX', 'scaleY', 'angle', 'width', 'height', 'anchorX', 'anchorY', 'opacity'] as const;
+    const walk = (n: Node): void => {
+      for (const f of fields) if (!Number.isFinite(n[f])) out.push(`${n.path || n.name}.${f}`);
+      for (const c of n.children) walk(c);
+    };
+    if (director.scene) walk(director.scene);
+    return out;
   }
 }
 

@@ -117,6 +117,18 @@ describe('a screen asked for by a screen that closed meanwhile does not come up'
     expect(ui().getUI(MenuUI)).not.toBeNull();
   });
 
+  it('a hint screen goes with its host: a result that came over it leads home with nothing left above the menu', () => {
+    const h = openLevel('bgsjh', 'GameUI');
+    h.tap(`${UI}/GameUI/hint`);
+    h.until(() => ui().getUI(HintUI) !== null, 1, 'HintUI').advance(0.5);
+    h.find(`${UI}/GameUI/game/bgsjh`).getComponent(StoryLevel)!.opoverui('lose', 0.5);
+    h.until(() => ui().getUI(OverUI) !== null, 2, 'OverUI').advance(0.5);
+    h.tap(`${UI}/OverUI/lose/home1`);
+    h.advance(0.5);
+    expect(ui().uiList.map((s) => s.tag?.className)).toEqual(['MenuUI']);
+    expect(h.exists(`${UI}/HintUI`)).toBe(false);
+  });
+
   it('a screen that closes itself while opening the next hands it over (a level pick closes its list)', () => {
     const h = toMenu();
     h.tap(`${UI}/MenuUI/starts`);

@@ -41,6 +41,8 @@ export class UIManager {
   /** Whose code is running (see `actFor`), and the screens it has asked for so far. */
   private acting: BaseUI | null = null;
   private asked: OpenRequest[] = [];
+  /** The screen each open screen belongs to (the one that asked for it), if it belongs to one. */
+  private readonly belongsTo = new Map<BaseUI, BaseUI>();
 
   private constructor() {
     this._uiRoot = find('Canvas/UIMgr');
@@ -273,13 +275,14 @@ export class UIManager {
       if (!root?.isValid) return LogWrap.log(`openUI ${cls.className}: no screen root`);
       const node = instantiate(prefab);
       root.addChild(node);
-      if (node.getComponent(BlockInputEvents)) guardTouches(node, guardUntil);
-      if (order) node.setSiblingIndex(order);
       const ui = node.getComponent(cls);
+      if (ui && node.getComponent(BlockInputEvents)) guardTouches(ui, guardUntil);
+      if (order) node.setSiblingIndex(order);
       if (!ui) return LogWrap.log(`openUI ${cls.className}: the prefab has no ${cls.className} component`);
       ui.tag = cls;
       this.prune();
       this.uiList.push(ui);
+      if (request.opener) this.belongsTo.set(ui, request.opener);
       complete?.(ui, args);
     });
   }
@@ -294,19 +297,38 @@ export class UIManager {
     this.prune();
   }
 
-  /** Forgets screens that destroyed themselves. */
+  /**
+   * Forgets screens that destroyed themselves, and closes every screen whose own screen has gone:
+   * a hint or settings screen goes with the level host that opened it, however that host closed.
+   */
   private prune(): void {
-    for (let i = this.uiList.length - 1; i >= 0; i--) if (!this.uiList[i].node?.isValid) this.uiList.splice(i, 1);
+    for (let changed = true; changed;) {
+      changed = false;
+      for (let i = this.uiList.length - 1; i >= 0; i--) {
+        const ui = this.uiList[i];
+        const owner = this.belongsTo.get(ui);
+        if (ui.node?.isValid && !(owner && !owner.node?.isValid)) continue;
+        this.uiList.splice(i, 1);
+        this.belongsTo.delete(ui);
+        if (ui.node?.isValid) { ui.node.destroy(); changed = true; }
+      }
+    }
+    for (const ui of [...this.belongsTo.keys()]) if (!this.uiList.includes(ui)) this.belongsTo.delete(ui);
   }
 }
 
 /**
- * Swallows every touch that begins on `screen` before `untilMs` (clock ms), and the rest of that
- * touch: a double tap that opened the screen does not also press what now lies under the finger.
+ * Swallows every touch that begins on `screen`'s node before `untilMs` (clock ms), and the rest
+ * of that touch: a double tap that opened the screen does not also press what now lies under the
+ * finger. The guard leaves once its time is up and its touches have ended.
  */
-function guardTouches(screen: Node, untilMs: number): void {
+function guardTouches(screen: BaseUI, untilMs: number): void {
   if (!(director.nowMs < untilMs)) return;
+  const node = screen.node;
   const held = new Set<number>();
+  let over = false;
+  const types = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+  const leave = (): void => { if (over && !held.size && node.isValid) for (const t of types) node.off(t, swallow, screen, true); };
   const swallow = (ev: EventTouch): void => {
     const id = ev.getID();
     if (ev.type === 'touchstart') {
@@ -315,6 +337,8 @@ function guardTouches(screen: Node, untilMs: number): void {
     } else if (!held.has(id)) return;
     else if (ev.type === 'touchend' || ev.type === 'touchcancel') held.delete(id);
     ev.stopPropagationImmediate();
+    leave();
   };
-  for (const t of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) screen.on(t, swallow, undefined, true);
+  for (const t of types) node.on(t, swallow, screen, true);
+  screen.scheduleOnce(() => { over = true; leave(); }, (untilMs - director.nowMs) / 1000);
 }
