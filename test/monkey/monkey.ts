@@ -232,6 +232,8 @@ class Monkey {
     this.note(`hold ${this.p(pt)} ${s.toFixed(2)} s`);
     const id = this.start(pt);
     this.wait(s);
+    // Now and then the level closes under the held finger, as a second finger presses 返回.
+    if (this.r.level !== 'menus' && this.chance(0.08)) this.closeUnderFinger();
     if (this.chance(0.3)) { this.down.set(id, { x: pt.x + this.rng(-60, 60), y: pt.y + this.rng(-60, 60) }); }
     this.lift(id);
   }
@@ -301,6 +303,15 @@ class Monkey {
     }
   }
 
+  private closeUnderFinger(): void {
+    const l = GameData.level_Now;
+    const close = `${UI}/${l && l.type === 'DIY系列' ? 'GameUI2' : 'GameUI'}/close`;
+    if (!this.h.exists(close) || !this.h.visible(close)) return;
+    this.note('返回 while holding');
+    const id = this.start(this.h.point(close));
+    this.lift(id);
+  }
+
   /** Whether the run's level is open (its host is up). */
   levelOpen(): boolean {
     const l = GameData.level_Now;
@@ -352,6 +363,8 @@ export function runMonkey(r: MonkeyRun): MonkeyStats {
     h.until(() => h!.exists(`${UI}/MenuUI`) && UIManager.getInstance().getUI(MenuUI) !== null, 30, 'the menu');
     h.advance(1);
     const baseline = h.live().total;
+    /** Back at the menu after the level closed: wait for what ends by itself, then check. */
+    const settled = (): void => { m!.liftAll(); h!.advance(12); checkLeftovers(h!, baseline); checkMenu(h!); };
     const end = h.now + r.seconds;
     const playing = (): boolean => {
       if (h!.ended) throw new Error('the game ended');
@@ -368,17 +381,12 @@ export function runMonkey(r: MonkeyRun): MonkeyStats {
     } else {
       m.openLevel();
       while (playing()) {
-        if (!m.levelOpen()) { m.liftAll(); h.advance(0.5); checkMenu(h); m.openLevel(); }
+        if (!m.levelOpen()) { settled(); m.openLevel(); }
         m.step();
       }
-      // Sometimes a finger is still down on the level when it closes.
-      if ((r.seed % 3) !== 0) m.liftAll();
       m.closeLevel();
-      m.liftAll();
     }
-    h.advance(12); // one-shot sounds end, tips fade
-    checkLeftovers(h, baseline);
-    checkMenu(h);
+    settled();
     return m.stats;
   } catch (e) {
     if (e instanceof MonkeyFailure) throw e;
