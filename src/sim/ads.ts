@@ -171,7 +171,8 @@ export class SimCardAd extends SimAd {
 
 /**
  * A self-rendered native ad: `load()` answers with one ad's data in `adList`; the game draws it
- * and reports showing and clicks. The simulator also shows the card, so a person sees it.
+ * and reports showing and clicks. The simulator draws nothing of its own over the game (a card of
+ * its own could lie over the game's buttons): it logs the report and toasts a click.
  */
 export class SimNativeAd extends SimAd {
   private readonly adId = `sim-native-${nextAdId++}`;
@@ -185,12 +186,7 @@ export class SimNativeAd extends SimAd {
     });
   }
   reportAdShow(_o?: unknown): void {
-    if (this.destroyed || this.shown) return;
-    this.shown = this.env.ui.card({
-      kind: '原生广告', place: 'card', title: '模拟原生广告', desc: '这是一条模拟的原生广告',
-      onClose: () => this.hideView(),
-      onClick: () => this.reportAdClick(),
-    });
+    if (!this.destroyed) this.env.log('模拟宿主: 原生广告已展示');
   }
   reportAdClick(_o?: unknown): void {
     if (!this.destroyed) this.env.ui.toast('已点击广告（模拟）', 1500);

@@ -148,7 +148,8 @@ describe('the Huawei card', () => {
     h.advance(0.2);
     expect(screen.isValid).toBe(false);
     expect(ui().getUI(GameUI2)).toBeNull();
-    expect(qg.natives.flatMap((n) => n.reports)).not.toContain('click a2');
+    // Beneath the toy the card is not seen: no impression is reported for it, and no click.
+    expect(qg.natives.flatMap((n) => n.reports)).toEqual([]);
   });
 });
 

@@ -23,7 +23,11 @@ const TOUCH = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
  * stays above it and takes its own taps. A host that draws its ads above the game cannot put one
  * beneath, so it shows none then.
  */
-export interface AdPlace { onTop: boolean; x: number; y: number; scale: number }
+export interface AdPlace {
+  onTop: boolean; x: number; y: number; scale: number;
+  /** Beneath a level, which covers it nearly whole: not an ad the player sees. */
+  covered: boolean;
+}
 
 interface Box { x0: number; y0: number; x1: number; y1: number }
 
@@ -84,8 +88,8 @@ function clear(bs: Box[], x0: number, y0: number, x1: number, y1: number): boole
  */
 export function nativeAdPlace(screen: Node, skip: Node | null = null): AdPlace {
   const W = ConstValue.SCREEN_WIDTH, H = ConstValue.SCREEN_HEIGHT;
-  const beneath: AdPlace = { onTop: false, x: W / 2, y: 0, scale: 1 };
-  if (hostsLevel(screen)) return beneath;
+  const beneath: AdPlace = { onTop: false, x: W / 2, y: 0, scale: 1, covered: false };
+  if (hostsLevel(screen)) return { ...beneath, covered: true };
   // A screen asks while it loads: its lists are arranged only before the next draw.
   for (const l of screen.getComponentsInChildren(Layout)) if (l.enabledInHierarchy) l.updateLayout();
   const bs = obstacles(screen, skip);
@@ -93,7 +97,7 @@ export function nativeAdPlace(screen: Node, skip: Node | null = null): AdPlace {
     const w = AD_CARD.w * s, h = AD_CARD.h * s;
     const x0 = (W - w) / 2;
     for (let y0 = 0; y0 + h <= H; y0 += 2) {
-      if (clear(bs, x0, y0, x0 + w, y0 + h)) return { onTop: true, x: W / 2, y: y0 + h / 2, scale: s };
+      if (clear(bs, x0, y0, x0 + w, y0 + h)) return { onTop: true, x: W / 2, y: y0 + h / 2, scale: s, covered: false };
     }
   }
   return beneath;

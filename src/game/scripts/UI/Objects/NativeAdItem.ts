@@ -17,6 +17,8 @@ export class NativeAdItem extends BaseUI {
   /** The ad this card shows, once there is one. */
   ad: NativeAdData | null = null;
 
+  /** Placed beneath a level that covers it: no impression is reported for it. */
+  private covered = false;
   private title: Label | null = null;
   private desc: Label | null = null;
   private soon: Label | null = null;
@@ -46,6 +48,7 @@ export class NativeAdItem extends BaseUI {
     const screen = this.node.parent;
     if (!screen) return;
     const at = nativeAdPlace(screen, this.node);
+    this.covered = at.covered;
     if (!at.onTop) {
       const i = indexBeneathControls(screen, this.node);
       this.node.setSiblingIndex(this.node.getSiblingIndex() < i ? i - 1 : i);
@@ -63,7 +66,7 @@ export class NativeAdItem extends BaseUI {
     if (this.desc) this.desc.string = d.desc;
     if (this.soon) this.soon.node.active = false;
     if (this.clickText) this.clickText.string = d.clickBtnTxt || '查看详情';
-    if (d.adId) HuaweiPort.reportNative('show', d.adId);
+    if (d.adId && !this.covered) HuaweiPort.reportNative('show', d.adId);
   }
 
   close(): void {
