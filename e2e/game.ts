@@ -54,3 +54,14 @@ export async function waitForNode(page: Page, path: string, timeout = 15_000): P
 export async function waitForGone(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => !(window as any).quorvale?.director?.scene?.getChildByPath(p), path, { timeout, polling: 50 });
 }
+
+/** A node's box on the page, CSS px (left, top, right, bottom). */
+export async function nodeBox(page: Page, path: string): Promise<{ left: number; top: number; right: number; bottom: number }> {
+  return page.evaluate((p) => {
+    const q = (window as any).quorvale;
+    const b = q.director.scene.getChildByPath(p).getBoundingBoxToWorld();
+    const r = q.handle.canvas.getBoundingClientRect();
+    const a = q.handle.designToCss(b.x, b.y + b.height), z = q.handle.designToCss(b.x + b.width, b.y);
+    return { left: r.left + a.x, top: r.top + a.y, right: r.left + z.x, bottom: r.top + z.y };
+  }, path);
+}

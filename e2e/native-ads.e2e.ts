@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, nodePoint, openGame, waitForGone, waitForNode } from './game';
+import { clickNode, nodeBox, nodePoint, openGame, waitForGone, waitForNode } from './game';
 
 const UI = 'Canvas/UIMgr';
 let browser: Browser;
@@ -18,17 +18,6 @@ async function press(page: Page, path: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** A node's box on the page in CSS px. */
-function cssBox(page: Page, path: string): Promise<{ x0: number; y0: number; x1: number; y1: number }> {
-  return page.evaluate((p) => {
-    const q = (window as any).quorvale;
-    const node = q.director.scene.getChildByPath(p);
-    const b = node.getBoundingBoxToWorld();
-    const r = q.handle.canvas.getBoundingClientRect();
-    const a = q.handle.designToCss(b.x, b.y + b.height), c = q.handle.designToCss(b.x + b.width, b.y);
-    return { x0: r.left + a.x, y0: r.top + a.y, x1: r.left + c.x, y1: r.top + c.y };
-  }, path);
-}
 
 describe('native ads in the host simulator', () => {
   it('Huawei: "返回" of both lists and of a DIY end leaves the screen; the card takes none of those clicks', async () => {
@@ -82,8 +71,8 @@ describe('native ads in the host simulator', () => {
     await card.waitFor({ timeout: 5000 });
     const ad = (await card.boundingBox())!;
     for (const b of ['close', 'layout/privacy', 'layout/more', 'layout/logout']) {
-      const box = await cssBox(page, `${UI}/SettingUI/${b}`);
-      const overlaps = ad.x < box.x1 && box.x0 < ad.x + ad.width && ad.y < box.y1 && box.y0 < ad.y + ad.height;
+      const box = await nodeBox(page, `${UI}/SettingUI/${b}`);
+      const overlaps = ad.x < box.right && box.left < ad.x + ad.width && ad.y < box.bottom && box.top < ad.y + ad.height;
       expect([b, overlaps]).toEqual([b, false]);
     }
     await page.screenshot({ path: screenshotPath('vivo-settings-template-ad') });

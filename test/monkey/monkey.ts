@@ -14,6 +14,8 @@ import { pickLevelById } from '../../src/game/scripts/UI/Objects/LevelPick';
 import { createHarness, Platform, type Harness, type HarnessOptions, type Point } from '../harness';
 import { AndroidBridge, ByteDanceHost, QuickGameHost } from '../harness/hosts';
 import { shippedRemoteBases } from '../harness/remote';
+// The monkey's own dice, apart from the game's random source.
+import { mulberry32 as dice } from '../../tools/rng.mjs';
 
 export const MONKEY_HOSTS = ['desktop', 'huawei', 'vivo', 'oppo', 'bytedance', 'android'] as const;
 export type MonkeyHost = (typeof MONKEY_HOSTS)[number];
@@ -30,17 +32,6 @@ export interface MonkeyRun {
 const UI = 'Canvas/UIMgr';
 const W = 750, H = 1334;
 
-/** mulberry32: the monkey's own dice, apart from the game's random source. */
-function dice(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function hash(text: string): number {
   let h = 2166136261;
