@@ -12,8 +12,9 @@ import { rng } from './rooms.mjs';
 const COMMON = { kind: null, size: T.size, palette: T.oneOf(...PALETTE_NAMES), layers: checkLayers, note: T.text };
 
 // Size budgets from the art direction; over budget is a warning, not an error.
-const BUDGET = { scene: 20480, ending: 20480 };
+const BUDGET = { scene: 20480, ending: 20480, character: 6144 };
 const DEFAULT_BUDGET = 4096;
+export const budgetOf = (kind) => BUDGET[kind] ?? DEFAULT_BUDGET;
 
 /** Draw one picture; throws ArtError with a message about the description. */
 export function renderPicture(name, desc, filePalette, seed = name) {
@@ -21,9 +22,10 @@ export function renderPicture(name, desc, filePalette, seed = name) {
   const kind = KINDS[desc.kind];
   if (!kind) fail(`unknown kind ${JSON.stringify(desc.kind)} (known: ${KIND_NAMES.join(', ')})`);
   checkFields(desc, { ...COMMON, ...kind.fields }, kind.required);
-  const [w, h] = desc.size ?? kind.size;
   const paletteName = desc.palette ?? filePalette;
   if (!paletteName) fail('no palette: set "palette" on the file or on the picture');
+  // A character's frame fits its pose, so its kind works the size out.
+  const [w, h] = desc.size ?? (typeof kind.size === 'function' ? kind.size(desc, PALETTES[paletteName]) : kind.size);
   const warnings = [];
   const ctx = {
     w, h, paletteName, pal: PALETTES[paletteName], defs: new Defs(), rand: rng(seed),
@@ -31,9 +33,9 @@ export function renderPicture(name, desc, filePalette, seed = name) {
   };
   const body = kind.draw(ctx, desc) + renderLayers(desc.layers, ctx);
   const svg = svgDoc(w, h, ctx.defs, body);
-  const budget = BUDGET[desc.kind] ?? DEFAULT_BUDGET;
+  const budget = budgetOf(desc.kind);
   if (svg.length > budget) warnings.push(`${svg.length} bytes, over the ${budget} byte budget for a ${desc.kind}`);
-  return { svg, warnings };
+  return { svg, warnings, anchors: ctx.anchors, marks: ctx.marks, size: [w, h] };
 }
 
 const SAFE_SEGMENT = /^[^\s/\\<>:"|?*\u0000-\u001f][^/\\<>:"|?*\u0000-\u001f]*$/;
@@ -74,7 +76,7 @@ export function collectFiles(items) {
  * A picture with an error writes nothing; the others in the file still do.
  */
 export function run({ files, outRoot, check = false }) {
-  const res = { written: [], unchanged: [], stale: [], errors: [], warnings: [] };
+  const res = { written: [], unchanged: [], stale: [], errors: [], warnings: [], anchors: [] };
   const targets = new Map(); // output path -> "file: picture", to catch two descriptions of one file
   for (const file of files) {
     let doc;
@@ -93,8 +95,9 @@ export function run({ files, outRoot, check = false }) {
         const target = path.join(outRoot, doc.out, name + '.svg');
         if (targets.has(target)) fail(`writes the same file as ${targets.get(target)}`);
         targets.set(target, where);
-        const { svg, warnings } = renderPicture(name, desc, doc.palette, `${doc.out}/${name}`);
+        const { svg, warnings, anchors, marks, size } = renderPicture(name, desc, doc.palette, `${doc.out}/${name}`);
         for (const w of warnings) res.warnings.push(`${where}: ${w}`);
+        if (anchors) res.anchors.push({ file, picture: name, out: doc.out, size, anchors, marks: marks ?? {} });
         const old = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : null;
         if (old === svg) {
           res.unchanged.push(target);
