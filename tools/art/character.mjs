@@ -1141,7 +1141,7 @@ export function frameCharacter(d, pal, size) {
     px[name] = [round1(X), round1(Y)];
     game[name] = [round1(X - w / 2), round1(h / 2 - Y)];
   }
-  const body = el('g', { transform: `translate(${n(ox)} ${n(oy)}) scale(${n3(s)})`, ...ROUND, ...fig.ink.outline }, fig.ink.svg());
+  const body = el('g', { transform: `translate(${n(ox)} ${n(oy)}) scale(${n3(s)})`, ...ROUND, ...fig.ink.outline }, fig.ink.svg(cut ?? Infinity));
   return { w, h, body, anchors: game, px, warn };
 }
 
@@ -1170,6 +1170,26 @@ export function characterLayer(l, ctx) {
     fail('"marks" on a character layer needs an "id" to name its anchors');
   }
   return el('g', { transform: `translate(${n(ox)} ${n(oy)}) scale(${n3(s)})`, ...ROUND, ...fig.ink.outline }, fig.ink.svg());
+}
+
+/** The fields a face close-up accepts: a character without pose, frame or marks. */
+export const T_FACE = (v, f) => {
+  const { pose, scale, crop, shadow, marks, hold, ...fields } = CHARACTER_FIELDS;
+  checkFields(v, fields, [], `${f}.`);
+  return v;
+};
+
+/** A character's head filling the box (x, y, w, h): the face close-up of a card. */
+export function bustInBox(d, ctx, x, y, w, h) {
+  const fig = buildCharacter({ ...d, shadow: false }, ctx.pal);
+  const A = fig.anchors;
+  const cut = A.chin[1] + 22;
+  const b = fig.ink.bounds((px, py) => py < cut);
+  const s = Math.min(w / (b[2] - b[0]), h / (cut - b[1])) * 0.96;
+  const ox = x + w / 2 - ((b[0] + b[2]) / 2) * s;
+  const oy = y + h - cut * s + 2;
+  const clip = ctx.defs.add('clipPath', {}, el('rect', { x, y, width: w, height: h, rx: Math.min(w, h) * 0.1 }));
+  return el('g', { 'clip-path': clip }, el('g', { transform: `translate(${n(ox)} ${n(oy)}) scale(${n3(s)})`, ...ROUND, ...fig.ink.outline }, fig.ink.svg(cut + (y + h - (oy + cut * s)) / s)));
 }
 
 const round1 = (v) => Math.round(v * 10) / 10 + 0;

@@ -61,7 +61,13 @@ export class Ink {
   at(z) { this.z = z; return this; }
   p(pt) { return apply(this.m, pt); }
   mark(pt, r = 0) { const q = this.p(pt); this.pts.push([q[0], q[1], r * stretch(this.m)]); return q; }
-  raw(svg, z = this.z) { this.parts.push([z, this.seq++, svg]); }
+  raw(svg, z = this.z) {
+    // the highest point drawn since the last fragment, so crops can leave out what they cut off
+    let top = Infinity;
+    for (let i = this.from ?? 0; i < this.pts.length; i++) top = Math.min(top, this.pts[i][1] - this.pts[i][2]);
+    this.from = this.pts.length;
+    this.parts.push([z, this.seq++, svg, top === Infinity ? -Infinity : top]);
+  }
 
   /** A path from a list of commands: ['M', p], ['L', p], ['Q', c, p], ['C', c1, c2, p], ['Z']. */
   path(cmds, attrs, r = 0) {
@@ -111,10 +117,10 @@ export class Ink {
   /**
    * The fragments in depth order (stable within one depth). With an `outline`, the caller puts
    * it on the root group: parts marked o="1" inherit it, the others are given stroke="none"
-   * unless they set their own.
+   * unless they set their own. Fragments lying wholly below `below` are left out.
    */
-  svg() {
-    const sorted = this.parts.sort((a, b) => a[0] - b[0] || a[1] - b[1]).map((p) => p[2]);
+  svg(below = Infinity) {
+    const sorted = this.parts.filter((p) => !(p[3] > below)).sort((a, b) => a[0] - b[0] || a[1] - b[1]).map((p) => p[2]);
     if (!this.outline) return sorted.join('');
     return sorted.map((f) => (f.includes(' o="1"') ? f.replace(' o="1"', '') : f.includes(' stroke=') ? f : f.replace(/^<(\w+)/, '<$1 stroke="none"'))).join('');
   }

@@ -5,7 +5,7 @@ import { el, n, emoji, textBlock, fitText, MIN_TEXT } from './svg.mjs';
 import { darken, lighten, onColour, resolveColour, isHex } from './palette.mjs';
 import { roomFor, finish, W as SW, H as SH } from './rooms.mjs';
 import { SHAPE_NAMES, drawShape } from './shapes.mjs';
-import { CHARACTER_KINDS } from './character.mjs';
+import { CHARACTER_KINDS, T_FACE, bustInBox } from './character.mjs';
 import { PROP_KINDS, T_PROP, propInBox } from './props.mjs';
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
@@ -41,6 +41,7 @@ function tapeStrip(ctx, cx, y, w) {
 
 function glyphOrShape(ctx, d, x, y, w, h) {
   if (d.prop) return propInBox(d, ctx.pal, x, y, w, h);
+  if (d.face) return bustInBox(d.face, ctx, x, y, w, h);
   if (d.shape) return drawShape(d.shape, colourOf(ctx, d.colour, ctx.pal.furnitureDark, 'colour'), x, y, w, h, d.flip);
   const s = Math.min(w, h);
   const g = emoji(d.emoji, x + w / 2, y + h - s / 2, s * 0.86);
@@ -48,9 +49,9 @@ function glyphOrShape(ctx, d, x, y, w, h) {
 }
 
 function needGlyph(d) {
-  const given = ['emoji', 'shape', 'prop'].filter((k) => d[k]);
-  if (given.length === 0) fail('needs "emoji", "shape" or "prop"');
-  if (given.length > 1) fail(`give one of "emoji", "shape" and "prop", not ${given.map((k) => `"${k}"`).join(' and ')}`);
+  const given = ['emoji', 'shape', 'prop', 'face'].filter((k) => d[k]);
+  if (given.length === 0) fail(`needs "emoji", "shape" or "prop"${'face' in d || d.kind === 'card' ? ' (or "face")' : ''}`);
+  if (given.length > 1) fail(`give one of "emoji", "shape", "prop" and "face", not ${given.map((k) => `"${k}"`).join(' and ')}`);
 }
 
 export const KINDS = {
@@ -110,7 +111,7 @@ export const KINDS = {
 
   card: {
     size: [100, 100],
-    fields: { emoji: T.emoji, shape, ...prop, colour: T.colour, caption: T.text, background: T.colour },
+    fields: { emoji: T.emoji, shape, ...prop, face: T_FACE, colour: T.colour, caption: T.text, background: T.colour },
     required: [],
     draw(ctx, d) {
       needGlyph(d);

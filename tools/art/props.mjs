@@ -163,6 +163,11 @@ def('belt', 90, [50, 50], '#3a2a22', (k, c) => {
   k.line([[44, 38], [44, 54]], '#3a2a22', 4);
   k.line([[58, 37], [46, 46], [58, 55]], '#3a2a22', 4);
 });
+def('torn-shirt', 110, [50, 20], '#ece8f4', (k, c) => {
+  k.path([['M', [30, 10]], ['L', [40, 14]], ['Q', [50, 22], [60, 14]], ['L', [70, 10]], ['L', [94, 28]], ['L', [84, 44]], ['L', [76, 38]], ['L', [78, 92]], ['L', [22, 92]], ['L', [24, 38]], ['L', [16, 44]], ['L', [6, 28]], ['Z']], { fill: c.main, ...c.o });
+  k.poly([[34, 58], [46, 64], [50, 52], [56, 66], [68, 62], [60, 74], [66, 86], [50, 80], [40, 88], [42, 74]], { fill: '#f3c9a6', ...c.o });
+  k.path([['M', [40, 14]], ['L', [50, 34]], ['L', [60, 14]]], { fill: 'none', stroke: darken(c.main, 0.25), 'stroke-width': 3 });
+});
 def('trousers', 180, [50, 20], '#8a5a3a', (k, c) => {
   k.path([['M', [26, 8]], ['L', [74, 8]], ['L', [84, 94]], ['L', [58, 94]], ['L', [50, 36]], ['L', [42, 94]], ['L', [16, 94]], ['Z']], { fill: c.main, ...c.o });
   k.line([[26, 18], [74, 18]], darken(c.main, 0.25), 4);
@@ -212,14 +217,14 @@ def('hair', 70, [50, 50], '#2b2231', (k, c) => {
 // ---------------------------------------------------------------- marks (on skin, clothes, floors)
 
 def('wound', 50, [50, 50], '#a3001b', (k, c) => {
-  if (!c.bare) k.ellipse([50, 50], 44, 40, { fill: '#f3c9a6', ...c.o });
+  if (!c.bare) arm(k, c);
   k.ellipse([50, 50], 30, 20, { fill: '#c0182b', opacity: 0.45 }, -30);
   k.line([[26, 32], [74, 62]], c.main, 8);
   k.line([[24, 50], [70, 78]], c.main, 8);
   k.circle([72, 68], 5, { fill: '#d1001f' });
 });
 def('scratch', 50, [50, 50], '#c0182b', (k, c) => {
-  if (!c.bare) k.ellipse([50, 50], 44, 40, { fill: '#f3c9a6', ...c.o });
+  if (!c.bare) arm(k, c);
   for (const dx of [-18, 0, 18]) k.line([[40 + dx, 16], [60 + dx, 84]], c.main, 6);
 });
 def('blood', 60, [50, 50], BLOOD, (k, c) => {
@@ -255,7 +260,7 @@ def('bandaid', 40, [50, 50], '#e8b48a', (k, c) => {
   k.pop();
 });
 def('tattoo', 40, [50, 50], '#2a3f7a', (k, c) => {
-  if (!c.bare) k.ellipse([50, 50], 44, 40, { fill: '#f3c9a6', ...c.o });
+  if (!c.bare) arm(k, c);
   k.line([[36, 24], [36, 76]], c.main, 8);
   k.line([[66, 24], [38, 52], [68, 76]], c.main, 8);
 });
@@ -266,8 +271,15 @@ def('symbol', 60, [50, 50], '#b3001b', (k, c) => {
   k.poly(pts, { fill: 'none', stroke: c.main, 'stroke-width': 5 });
 });
 def('ligature', 50, [50, 50], '#9a3a4a', (k, c) => {
-  if (!c.bare) k.ellipse([50, 50], 44, 40, { fill: '#f3c9a6', ...c.o });
+  if (!c.bare) arm(k, c);
   for (const y of [40, 56]) k.path([['M', [10, y]], ['Q', [50, y + 10], [90, y]]], { fill: 'none', stroke: c.main, 'stroke-width': 7, opacity: 0.85 });
+});
+def('eye', 40, [50, 50], '#d1001f', (k, c) => {
+  k.path([['M', [8, 50]], ['Q', [50, 12], [92, 50]], ['Q', [50, 88], [8, 50]], ['Z']], { fill: '#ffe8e8', ...c.o });
+  for (const [a, b] of [[[14, 48], [28, 52]], [[72, 44], [86, 50]], [[20, 58], [30, 56]]]) k.line([a, b], '#d1001f', 2.5);
+  k.circle([50, 50], 17, { fill: c.main, ...c.o });
+  k.circle([50, 50], 7, { fill: c.ink });
+  k.circle([55, 45], 3, { fill: '#ffffff' });
 });
 def('finger', 50, [50, 60], '#f3c9a6', (k, c) => {
   k.path([['M', [40, 94]], ['L', [40, 20]], ['Q', [40, 8], [50, 8]], ['Q', [60, 8], [60, 20]], ['L', [60, 94]], ['Z']], { fill: c.main, ...c.o });
@@ -575,6 +587,11 @@ def('zongzi', 70, [50, 50], '#5a9a3a', (k, c) => {
   k.line([[20, 64], [80, 64]], '#e8d8a0', 5);
   k.line([[50, 8], [40, 88]], darken(c.main, 0.2), 3);
 });
+
+/** The stretch of bare forearm that skin marks are shown on when they are not on a body. */
+function arm(k, c) {
+  k.path([['M', [4, 30]], ['Q', [50, 22], [96, 28]], ['L', [96, 72]], ['Q', [50, 80], [4, 70]], ['Z']], { fill: '#f3c9a6', ...c.o });
+}
 
 function starPts(cx, cy, r, r2) {
   const pts = [];
