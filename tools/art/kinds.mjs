@@ -3,10 +3,12 @@
 import { T, fail } from './check.mjs';
 import { el, n, emoji, textBlock, fitText, MIN_TEXT } from './svg.mjs';
 import { darken, lighten, onColour, resolveColour, isHex } from './palette.mjs';
-import { roomFor, finish, W as SW, H as SH } from './rooms.mjs';
+import { finish, W as SW, H as SH } from './rooms.mjs';
+import { roomFor } from './story-rooms.mjs';
 import { SHAPE_NAMES, drawShape } from './shapes.mjs';
 import { CHARACTER_KINDS, T_FACE, bustInBox } from './character.mjs';
 import { PROP_KINDS, T_PROP, propInBox } from './props.mjs';
+import { FRAME_KINDS } from './frames.mjs';
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
 
@@ -387,6 +389,7 @@ export const KINDS = {
 
   ...CHARACTER_KINDS,
   ...PROP_KINDS,
+  ...FRAME_KINDS,
 };
 
 export const KIND_NAMES = Object.keys(KINDS);
