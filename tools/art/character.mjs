@@ -420,8 +420,8 @@ export function buildCharacter(d, pal) {
       { fill: c, ...outlined() });
     if (b === 'towel') ink.line([[wl + 6, top + 14], [wr - 8, top + 8]], darken(c, 0.12), 4);
     anchor('hem', [(L0 + R0) / 2, hemY - 8]);
-    anchor('hem-left', view === 'side' ? [L0 + 18, hemY - 14] : [sideX('left') > 0 ? R0 - 20 : L0 + 20, hemY - 14]);
-    anchor('hem-right', view === 'side' ? [R0 - 18, hemY - 14] : [sideX('right') > 0 ? R0 - 20 : L0 + 20, hemY - 14]);
+    // seen from the side the near half of the hem is the front one
+    for (const s of sides) anchor(`hem-${s}`, view === 'side' ? [s === near ? R0 - 18 : L0 + 18, hemY - 14] : [sideX(s) > 0 ? R0 - 20 : L0 + 20, hemY - 14]);
     anchor('seat', [0, -4]);
   }
 
@@ -458,8 +458,7 @@ export function buildCharacter(d, pal) {
 
     anchor('neck', [shift, top - dims.neck * 0.4]);
     anchor('chest', [shift + (view === 'side' ? 6 : 0), top + dims.torso * 0.24]);
-    anchor('chest-left', view === 'side' ? [shift + 10, top + dims.torso * 0.22] : [sideX('left') * sh * 0.45, top + dims.torso * 0.22]);
-    anchor('chest-right', view === 'side' ? [shift + 4, top + dims.torso * 0.22] : [sideX('right') * sh * 0.45, top + dims.torso * 0.22]);
+    for (const s of sides) anchor(`chest-${s}`, [view === 'side' ? shift + (s === near ? 10 : 4) : sideX(s) * sh * 0.45, top + dims.torso * 0.22]);
     anchor('belly', [shift + (view === 'side' ? belly * 0.5 + 6 : 0), top + dims.torso * 0.64]);
     anchor('waist', [shift, outfit.tuck || outfit.belt ? -30 : waistY + 12]);
     anchor('back', [shift - sh * 0.7, top + dims.torso * 0.35]);
@@ -469,8 +468,7 @@ export function buildCharacter(d, pal) {
     if (!A.hem) {
       const hy = coat ? hemY - 16 : hemY - 14;
       anchor('hem', [shift, hy]);
-      anchor('hem-left', view === 'side' ? [shift - hemW * 0.5, hy] : [sideX('left') * hemW * 0.55, hy]);
-      anchor('hem-right', view === 'side' ? [shift + hemW * 0.5, hy] : [sideX('right') * hemW * 0.55, hy]);
+      for (const s of sides) anchor(`hem-${s}`, [view === 'side' ? shift + (s === near ? 0.5 : -0.5) * hemW : sideX(s) * hemW * 0.55, hy]);
     }
     if (!A.seat) anchor('seat', [0, 10]);
     const shY = top + dims.arm / 2 + 3;

@@ -98,7 +98,9 @@ export class Ink {
     let turn = (Math.atan2(this.m[1] * v[0] + this.m[3] * v[1], this.m[0] * v[0] + this.m[2] * v[1]) * 180) / Math.PI;
     if (turn > 90) turn -= 180;
     if (turn <= -90) turn += 180;
-    this.pts.push([q[0], q[1], Math.max(rx, ry) * k]);
+    // bounds: the axis ends when it lies straight, else the circle around it
+    if (Math.abs(turn) < 0.5 || Math.abs(rx - ry) < 0.01) this.pts.push([q[0] - rx * k, q[1], 0], [q[0] + rx * k, q[1], 0], [q[0], q[1] - ry * k, 0], [q[0], q[1] + ry * k, 0]);
+    else this.pts.push([q[0], q[1], Math.max(rx, ry) * k]);
     if (Math.abs(rx - ry) < 0.01) { this.raw(el('circle', { cx: ni(q[0]), cy: ni(q[1]), r: rx * k, ...attrs })); return; }
     const tr = Math.abs(turn) > 0.5 ? `rotate(${ni(turn)} ${ni(q[0])} ${ni(q[1])})` : undefined;
     this.raw(el('ellipse', { cx: ni(q[0]), cy: ni(q[1]), rx: rx * k, ry: ry * k, transform: tr, ...attrs }));
