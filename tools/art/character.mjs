@@ -107,7 +107,7 @@ const POSES = {
     side: { arm: [[24, 86], [10, 60]], leg: [[3, 0], [-3, 0]] },
   },
   reach: {
-    front: { arm: [[64, 80, 0.9, 0.9], [64, 80, 0.9, 0.9]], leg: [[5, 1], [5, 1]], over: true },
+    front: { arm: [[50, 120, 0.55, 0.5], [50, 120, 0.55, 0.5]], leg: [[5, 1], [5, 1]], over: true },
     side: { arm: [[88, 94], [82, 90]], leg: [[10, 2], [-8, -4]], lean: 6 },
   },
   lunge: {
@@ -210,6 +210,7 @@ export const CHARACTER_FIELDS = {
   scale: (v, f) => (typeof v === 'number' && v > 0 && v <= 6 ? v : fail(`"${f}" must be a number above 0 and at most 6`)),
   crop: T.oneOf('full', 'upper', 'head'),
   shadow: T.bool,
+  float: T.bool,
   silhouette: T.colour,
   wear: (v, f) => {
     if (!Array.isArray(v)) fail(`"${f}" must be an array of worn items`);
@@ -324,7 +325,8 @@ export function buildCharacter(d, pal) {
     const ankle = add(knee, dir(spec[1] * sx), dims.shin * k2);
     legs[side] = { hip, knee, ankle, sx, z: view === 'side' ? (isNear ? 22 : 14) : 20 };
   });
-  const ground = Math.max(legs.right.ankle[1], legs.left.ankle[1]) + age.foot;
+  // a floating figure (a ghost) hangs above its shadow
+  const ground = Math.max(legs.right.ankle[1], legs.left.ankle[1]) + age.foot + (d.float ? 50 : 0);
 
   // ---- upper body frame: lean about the hips
   const lean = (pose.lean ?? 0) + (age.stoop ?? 0) * (view === 'side' ? 1 : 0);
@@ -340,7 +342,7 @@ export function buildCharacter(d, pal) {
   drawWear();
   if (d.shadow !== false && !pose.lie) {
     const w = Math.max(Math.abs(legs.left.ankle[0] - legs.right.ankle[0]) / 2 + 34, dims.hip + 24);
-    ink.at(0).ellipse([(legs.left.ankle[0] + legs.right.ankle[0]) / 2, ground], w, 10 * age.width + 2, { fill: pal.shadow, opacity: 0.28 });
+    ink.at(0).ellipse([(legs.left.ankle[0] + legs.right.ankle[0]) / 2, ground], d.float ? w * 0.7 : w, 10 * age.width + 2, { fill: pal.shadow, opacity: d.float ? 0.18 : 0.28 });
   }
   anchor('feet', [(legs.left.ankle[0] + legs.right.ankle[0]) / 2, ground]);
   return { ink, anchors: A, ground, pose, view };
@@ -386,6 +388,7 @@ export function buildCharacter(d, pal) {
   }
 
   function drawShoe(side, L) {
+    if (outfit.bottom === 'robe') return; // a robe falls over the feet
     const bare = col.shoes === 'none';
     const c = bare ? fill(col.skin) : fill(col.shoes);
     const a = L.ankle;
@@ -922,8 +925,13 @@ export function buildCharacter(d, pal) {
         ink.poly(cross(X([0, -63]), 10, 3.5), { fill: '#e0303a' });
         break;
       case 'hood':
-        ink.at(8).ellipse(X([0, 0]), 68, 76, { fill: c, ...outlined() });
-        ink.at(68).path(cmd([['M', [-60, 34]], ['C', [-66, -78], [66, -78], [60, 34]], ['L', [48, 34]], ['C', [52, -46], [-52, -46], [-48, 34]], ['Z']]), a);
+        if (side) {
+          ink.at(8).ellipse(hp(-14, 4), 66, 74, { fill: c, ...outlined() });
+          ink.at(68).path([['M', hp(40, -44)], ['C', hp(20, -82), hp(-50, -84), hp(-64, -20)], ['L', hp(-60, 50)], ['L', hp(-30, 56)], ['L', hp(-22, -20)], ['Q', hp(0, -46), hp(40, -44)], ['Z']], a);
+        } else {
+          ink.at(8).ellipse(X([0, 0]), 68, 76, { fill: c, ...outlined() });
+          ink.at(68).path(cmd([['M', [-60, 34]], ['C', [-66, -78], [66, -78], [60, 34]], ['L', [48, 34]], ['C', [52, -46], [-52, -46], [-48, 34]], ['Z']]), a);
+        }
         break;
       default: break;
     }

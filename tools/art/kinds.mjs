@@ -7,13 +7,13 @@ import { finish, W as SW, H as SH } from './rooms.mjs';
 import { roomFor } from './story-rooms.mjs';
 import { SHAPE_NAMES, drawShape } from './shapes.mjs';
 import { CHARACTER_KINDS, T_FACE, bustInBox } from './character.mjs';
-import { PROP_KINDS, T_PROP, propInBox } from './props.mjs';
+import { PROP_KINDS, PROP_FACES, T_PROP, propInBox } from './props.mjs';
 import { FRAME_KINDS } from './frames.mjs';
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
 
 const shape = T.oneOf(...SHAPE_NAMES);
-const prop = { prop: T_PROP, blood: T.bool };
+const prop = { prop: T_PROP, blood: T.bool, expression: T.oneOf(...PROP_FACES) };
 
 function colourOf(ctx, value, fallback, field) {
   if (value === undefined) return fallback;

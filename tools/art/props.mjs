@@ -74,6 +74,10 @@ def('stick', 200, [30, 80], '#8a5a32', (k, c) => {
   k.line([[14, 94], [86, 8]], c.main, 9);
   k.line([[56, 46], [66, 48]], c.ink, 4);
 });
+def('cane', 190, [50, 12], '#8a5a32', (k, c) => {
+  k.path([['M', [50, 98]], ['L', [50, 16]], ['Q', [50, 4], [38, 4]], ['Q', [26, 4], [26, 16]]], { fill: 'none', stroke: c.ink, 'stroke-width': 12 });
+  k.path([['M', [50, 98]], ['L', [50, 16]], ['Q', [50, 4], [38, 4]], ['Q', [26, 4], [26, 16]]], { fill: 'none', stroke: c.main, 'stroke-width': 7 });
+});
 def('rope', 90, [50, 50], '#c8a46a', (k, c) => {
   k.ellipse([50, 54], 34, 30, { fill: 'none', stroke: c.ink, 'stroke-width': 14 });
   k.ellipse([50, 54], 34, 30, { fill: 'none', stroke: c.main, 'stroke-width': 9 });
@@ -488,6 +492,18 @@ def('kiwi', 50, [50, 50], '#8a6a3a', (k, c) => {
   k.circle([50, 50], 10, { fill: '#f4f0d0' });
   for (let i = 0; i < 12; i++) { const a = (Math.PI / 6) * i; k.circle([50 + Math.cos(a) * 17, 50 + Math.sin(a) * 17], 2.4, { fill: c.ink }); }
 });
+def('cat', 90, [50, 50], '#e0a050', (k, c) => {
+  k.path([['M', [70, 86]], ['Q', [96, 80], [92, 50]], ['Q', [90, 40], [84, 46]], ['Q', [88, 74], [66, 78]]], { fill: c.main, ...c.o });
+  k.ellipse([50, 68], 26, 24, { fill: c.main, ...c.o });
+  k.poly([[28, 30], [32, 8], [44, 22]], { fill: c.main, ...c.o });
+  k.poly([[72, 30], [68, 8], [56, 22]], { fill: c.main, ...c.o });
+  k.ellipse([50, 36], 24, 20, { fill: c.main, ...c.o });
+  for (const x of [41, 59]) k.ellipse([x, 34], 3.5, 5, { fill: c.ink });
+  k.poly([[47, 42], [53, 42], [50, 46]], { fill: '#e07080' });
+  for (const s of [-1, 1]) k.line([[50 + s * 8, 44], [50 + s * 24, 42]], c.ink, 1.6);
+  k.line([[38, 60], [38, 88]], darken(c.main, 0.25), 3);
+  k.line([[62, 60], [62, 88]], darken(c.main, 0.25), 3);
+});
 def('fish', 90, [50, 50], '#7aa8c8', (k, c) => {
   k.path([['M', [10, 50]], ['Q', [40, 18], [74, 40]], ['L', [92, 26]], ['L', [88, 50]], ['L', [92, 74]], ['L', [74, 60]], ['Q', [40, 82], [10, 50]], ['Z']], { fill: c.main, ...c.o });
   k.circle([26, 46], 4, { fill: c.ink });
@@ -588,6 +604,31 @@ def('zongzi', 70, [50, 50], '#5a9a3a', (k, c) => {
   k.line([[50, 8], [40, 88]], darken(c.main, 0.2), 3);
 });
 
+export const PROP_FACES = ['smile', 'happy', 'angry', 'scared', 'sad', 'sly', 'calm'];
+
+/** Eyes and a mouth on a prop, centred in its box: a talking pizza, a guilty cake. */
+function face(k, expr, c) {
+  const dark = c.ink;
+  for (const x of [38, 62]) {
+    if (expr === 'happy') { k.path([['M', [x - 6, 46]], ['Q', [x, 36], [x + 6, 46]]], { fill: 'none', stroke: dark, 'stroke-width': 3.5 }); continue; }
+    k.ellipse([x, 44], expr === 'scared' ? 7 : 6, expr === 'scared' ? 9 : 7.5, { fill: '#ffffff', stroke: dark, 'stroke-width': 2.5 });
+    k.circle([x + (expr === 'sly' ? 2 : 0), 45], expr === 'scared' ? 2.2 : 3.4, { fill: dark });
+    // brows: the inner ends down when angry, up when sad; sly raises one
+    const left = x < 50;
+    if (expr === 'angry' || (expr === 'sly' && !left)) k.line([[x - 8, left ? 32 : 36], [x + 8, left ? 36 : 32]], dark, 3.2);
+    if (expr === 'sly' && left) k.line([[x - 8, 31], [x + 8, 31]], dark, 3.2);
+    if (expr === 'sad') k.line([[x - 7, left ? 36 : 32], [x + 7, left ? 32 : 36]], dark, 3);
+  }
+  const mouth = {
+    smile: [['M', [40, 58]], ['Q', [50, 68], [60, 58]]], happy: [['M', [38, 56]], ['Q', [50, 74], [62, 56]], ['Z']],
+    angry: [['M', [40, 64]], ['Q', [50, 56], [60, 64]]], sad: [['M', [41, 64]], ['Q', [50, 57], [59, 64]]],
+    scared: [['M', [44, 60]], ['Q', [50, 54], [56, 60]], ['Q', [50, 70], [44, 60]], ['Z']], sly: [['M', [40, 61]], ['Q', [52, 64], [60, 55]]],
+    calm: [['M', [43, 60]], ['L', [57, 60]]],
+  }[expr];
+  const closed = mouth.at(-1)[0] === 'Z';
+  k.path(mouth, { fill: closed ? '#7a2a32' : 'none', stroke: dark, 'stroke-width': 3.2 });
+}
+
 /** The stretch of bare forearm that skin marks are shown on when they are not on a body. */
 function arm(k, c) {
   k.path([['M', [4, 30]], ['Q', [50, 22], [96, 28]], ['L', [96, 72]], ['Q', [50, 80], [4, 70]], ['Z']], { fill: '#f3c9a6', ...c.o });
@@ -632,6 +673,7 @@ export function drawProp(ink, name, o) {
     screen: '#3a78c8', ink: inkColour,
   };
   info.draw(ink, c);
+  if (o.face) face(ink, o.face, c);
   if (o.blood) {
     for (const [x, y, r] of [[40, 66, 9], [60, 74, 6], [72, 56, 5], [30, 80, 4]]) ink.circle([x, y], r, { fill: BLOOD });
     ink.ellipse([52, 60], 20, 9, { fill: BLOOD, opacity: 0.55 }, -20);
@@ -642,7 +684,7 @@ export function drawProp(ink, name, o) {
 /** A prop filling the box (x, y, w, h) of a picture, as the glyph of a card, object or icon. */
 export function propInBox(d, pal, x, y, w, h) {
   const ink = new Ink();
-  drawProp(ink, d.prop, { x: x + w / 2, y: y + h / 2, size: Math.min(w, h), rotate: d.rotate, colour: d.colour, blood: d.blood, flip: d.flip, pal });
+  drawProp(ink, d.prop, { x: x + w / 2, y: y + h / 2, size: Math.min(w, h), rotate: d.rotate, colour: d.colour, blood: d.blood, flip: d.flip, face: d.expression, pal });
   return el('g', ROUND, ink.svg());
 }
 
@@ -651,12 +693,12 @@ export const T_PROP = (v, f) => (P[v] ? v : fail(`"${f}" must be a prop of the l
 /** A prop laid into a picture as a layer: its box centred on (x, y), `size` px across. */
 export function propLayer(l, ctx) {
   const ink = new Ink();
-  drawProp(ink, l.prop, { x: l.x, y: l.y, size: l.size ?? P[l.prop].size, colour: l.colour, blood: l.blood, flip: l.flip, pal: ctx.pal });
+  drawProp(ink, l.prop, { x: l.x, y: l.y, size: l.size ?? P[l.prop].size, colour: l.colour, blood: l.blood, flip: l.flip, face: l.expression, pal: ctx.pal });
   return el('g', ROUND, ink.svg());
 }
 
 export const PROP_LAYER = {
-  fields: { prop: T_PROP, x: T.number, y: T.number, size: T.positive, colour: T.colour, blood: T.bool, flip: T.bool },
+  fields: { prop: T_PROP, x: T.number, y: T.number, size: T.positive, colour: T.colour, blood: T.bool, flip: T.bool, expression: T.oneOf(...PROP_FACES) },
   required: ['prop', 'x', 'y'],
 };
 
@@ -669,13 +711,13 @@ export const PROP_KINDS = {
   // One object on its own, at the size it has next to a character of the same "scale".
   prop: {
     size: (d) => natural(d),
-    fields: { prop: T_PROP, colour: T.colour, blood: T.bool, rotate: T.number, flip: T.bool, scale: T.positive, shadow: T.bool },
+    fields: { prop: T_PROP, colour: T.colour, blood: T.bool, rotate: T.number, flip: T.bool, scale: T.positive, shadow: T.bool, expression: T.oneOf(...PROP_FACES) },
     required: ['prop'],
     draw(ctx, d) {
       const ink = new Ink();
       const s = Math.min(ctx.w, ctx.h) / 1.08;
       if (d.shadow) ink.at(-1).ellipse([ctx.w / 2, ctx.h / 2 + s * 0.44], s * 0.38, s * 0.06, { fill: ctx.pal.shadow, opacity: 0.28 });
-      drawProp(ink, d.prop, { x: ctx.w / 2, y: ctx.h / 2, size: s, rotate: d.rotate, colour: d.colour, blood: d.blood, flip: d.flip, pal: ctx.pal, z: 0 });
+      drawProp(ink, d.prop, { x: ctx.w / 2, y: ctx.h / 2, size: s, rotate: d.rotate, colour: d.colour, blood: d.blood, flip: d.flip, face: d.expression, pal: ctx.pal, z: 0 });
       return el('g', ROUND, ink.svg());
     },
   },
