@@ -13,6 +13,13 @@ const BLOOD = '#b3001b';
 // colour: the main colour, which "colour" replaces.
 const P = {};
 const def = (name, size, grip, colour, draw) => { P[name] = { size, grip, colour, draw }; };
+// Where blood goes on a weapon: on its business end, not on the handle.
+const BLOODIED = {
+  knife: [[66, 36, 8], [78, 24, 5], [58, 48, 4]], dagger: [[66, 36, 7], [76, 24, 5], [58, 48, 4]],
+  cleaver: [[62, 50, 9], [74, 40, 6], [54, 70, 5]], cutter: [[74, 20, 5], [66, 30, 4]], hammer: [[56, 30, 8], [70, 44, 6], [44, 26, 4]],
+  bat: [[76, 22, 9], [84, 30, 6], [66, 38, 4]], stick: [[76, 20, 7], [68, 30, 5]], crowbar: [[82, 20, 7], [72, 34, 5]],
+  wrench: [[72, 22, 7], [84, 32, 5]], key: [[70, 52, 7], [84, 56, 5], [58, 60, 4], [30, 64, 4]],
+};
 
 // ---------------------------------------------------------------- weapons and tools
 
@@ -675,8 +682,10 @@ export function drawProp(ink, name, o) {
   info.draw(ink, c);
   if (o.face) face(ink, o.face, c);
   if (o.blood) {
-    for (const [x, y, r] of [[40, 66, 9], [60, 74, 6], [72, 56, 5], [30, 80, 4]]) ink.circle([x, y], r, { fill: BLOOD });
-    ink.ellipse([52, 60], 20, 9, { fill: BLOOD, opacity: 0.55 }, -20);
+    const spots = BLOODIED[name] ?? [[40, 66, 9], [60, 74, 6], [72, 56, 5], [30, 80, 4]];
+    for (const [x, y, r] of spots) ink.circle([x, y], r, { fill: BLOOD });
+    const [x, y] = spots[0];
+    ink.ellipse([x - 2, y + 4], 16, 7, { fill: BLOOD, opacity: 0.55 }, -30);
   }
   ink.pop();
 }
