@@ -6,12 +6,19 @@ export function gameUrl(query = ''): string {
   return inject('gameUrl') + (query ? `?${query}` : '');
 }
 
+export interface OpenOptions {
+  /** Game clock speed (`?speed=`): long levels played in less real time; input works as usual. */
+  speed?: number;
+}
+
 /** A phone-sized page on the game, waiting until the game's scene is running. */
-export async function openGame(browser: Browser, query = '', viewport = { width: 390, height: 844 }, scale = 2): Promise<Page> {
+export async function openGame(browser: Browser, query = '', viewport = { width: 390, height: 844 }, scale = 2, opts: OpenOptions = {}): Promise<Page> {
   const ctx = await browser.newContext({ viewport, deviceScaleFactor: scale, hasTouch: true });
   const page = await ctx.newPage();
   page.on('pageerror', (e) => { throw e; });
-  await page.goto(gameUrl(query));
+  const q = new URLSearchParams(query);
+  if (opts.speed !== undefined) q.set('speed', String(opts.speed));
+  await page.goto(gameUrl(q.toString()));
   await page.waitForFunction(() => (window as any).quorvale?.director?.scene, null, { timeout: 20_000 });
   return page;
 }
