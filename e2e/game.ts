@@ -61,3 +61,28 @@ export async function waitForNode(page: Page, path: string, timeout = 15_000): P
 export async function waitForGone(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => !(window as any).quorvale?.director?.scene?.getChildByPath(p), path, { timeout, polling: 50 });
 }
+
+/** Where the level list's item for the level `name` is drawn, in CSS px (null when it is not listed). */
+export async function levelItemPoint(page: Page, name: string): Promise<{ x: number; y: number } | null> {
+  return page.evaluate((n) => {
+    const q = (window as any).quorvale;
+    const content = q.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
+    for (const pg of content?.children ?? []) for (const it of pg.children) {
+      if (it.props.Data?.name !== n) continue;
+      const w = it.convertToWorldSpaceAR({ x: (0.5 - it.anchorX) * it.width, y: (0.5 - it.anchorY) * it.height });
+      const css = q.handle.designToCss(w.x, w.y);
+      const r = q.handle.canvas.getBoundingClientRect();
+      return { x: r.left + css.x, y: r.top + css.y };
+    }
+    return null;
+  }, name);
+}
+
+/** Waits until the level list's items have grown in (they scale up from 0 when the list opens). */
+export async function waitForLevelItems(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const content = (window as any).quorvale?.director?.scene?.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
+    const items = (content?.children ?? []).flatMap((pg: any) => pg.children);
+    return items.length > 0 && items.every((it: any) => it.scaleX === 1);
+  }, null, { timeout: 15_000, polling: 50 });
+}
