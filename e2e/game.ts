@@ -6,12 +6,19 @@ export function gameUrl(query = ''): string {
   return inject('gameUrl') + (query ? `?${query}` : '');
 }
 
+export interface OpenOptions {
+  /** Game clock speed (`?speed=`): long levels played in less real time; input works as usual. */
+  speed?: number;
+}
+
 /** A phone-sized page on the game, waiting until the game's scene is running. */
-export async function openGame(browser: Browser, query = '', viewport = { width: 390, height: 844 }, scale = 2): Promise<Page> {
+export async function openGame(browser: Browser, query = '', viewport = { width: 390, height: 844 }, scale = 2, opts: OpenOptions = {}): Promise<Page> {
   const ctx = await browser.newContext({ viewport, deviceScaleFactor: scale, hasTouch: true });
   const page = await ctx.newPage();
   page.on('pageerror', (e) => { throw e; });
-  await page.goto(gameUrl(query));
+  const q = new URLSearchParams(query);
+  if (opts.speed !== undefined) q.set('speed', String(opts.speed));
+  await page.goto(gameUrl(q.toString()));
   await page.waitForFunction(() => (window as any).quorvale?.director?.scene, null, { timeout: 20_000 });
   return page;
 }
@@ -53,4 +60,29 @@ export async function waitForNode(page: Page, path: string, timeout = 15_000): P
 /** Waits until no node is at the path any more (a closed screen). */
 export async function waitForGone(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => !(window as any).quorvale?.director?.scene?.getChildByPath(p), path, { timeout, polling: 50 });
+}
+
+/** Where the level list's item for the level `name` is drawn, in CSS px (null when it is not listed). */
+export async function levelItemPoint(page: Page, name: string): Promise<{ x: number; y: number } | null> {
+  return page.evaluate((n) => {
+    const q = (window as any).quorvale;
+    const content = q.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
+    for (const pg of content?.children ?? []) for (const it of pg.children) {
+      if (it.props.Data?.name !== n) continue;
+      const w = it.convertToWorldSpaceAR({ x: (0.5 - it.anchorX) * it.width, y: (0.5 - it.anchorY) * it.height });
+      const css = q.handle.designToCss(w.x, w.y);
+      const r = q.handle.canvas.getBoundingClientRect();
+      return { x: r.left + css.x, y: r.top + css.y };
+    }
+    return null;
+  }, name);
+}
+
+/** Waits until the level list's items have grown in (they scale up from 0 when the list opens). */
+export async function waitForLevelItems(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const content = (window as any).quorvale?.director?.scene?.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
+    const items = (content?.children ?? []).flatMap((pg: any) => pg.children);
+    return items.length > 0 && items.every((it: any) => it.scaleX === 1);
+  }, null, { timeout: 15_000, polling: 50 });
 }

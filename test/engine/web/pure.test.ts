@@ -5,7 +5,7 @@ import type { DrawCommand } from '../../../src/engine/components/graphics';
 import { computeFit, cssToDesign, designToCss, designToDevice, designRectOnDevice } from '../../../src/engine/web/fit';
 import { MoveBatcher } from '../../../src/engine/web/move-batch';
 import { labelContentKey, needsRedraw } from '../../../src/engine/web/text-key';
-import { FrameClock } from '../../../src/engine/web/loop';
+import { FrameClock, parseSpeed, splitFrame } from '../../../src/engine/web/loop';
 import { bundleFileUrl, bundleUrl } from '../../../src/engine/web/http-source';
 import { extent } from '../../../src/engine/web/gfx-cache';
 
@@ -152,6 +152,28 @@ describe('frame clock', () => {
     c.restart();
     expect(c.step(9000)).toBe(0);
     expect(c.step(8990)).toBe(0); // clocks never step backwards
+  });
+
+  it('at speed 4 runs four times the real time, still clamping a stalled tab before speeding up', () => {
+    const c = new FrameClock(100, 4);
+    c.step(0);
+    let sum = 0;
+    for (let i = 1; i <= 60; i++) sum += c.step(i * (1000 / 60));
+    expect(sum).toBeGreaterThanOrEqual(3999);
+    expect(sum).toBeLessThanOrEqual(4000);
+    expect(c.step(1000 + 5000)).toBe(400);
+  });
+
+  it.each([
+    ['4', 4], ['0.5', 0.5], ['100', 16], ['0.01', 0.25], ['-3', 1], ['0', 1], ['fast', 1], ['', 1], [null, 1],
+  ] as [string | null, number][])('the URL setting %j gives speed %s', (v, speed) => {
+    expect(parseSpeed(v)).toBe(speed);
+  });
+
+  it.each([
+    [67, 4, [16, 17, 17, 17]], [16, 1, [16]], [8, 0.5, [8]], [0, 4, [0]], [3, 8, [1, 1, 1]], [400, 4, [100, 100, 100, 100]],
+  ])('%i game ms at speed %s run as ticks %j: per-frame steps scale with the timers', (dt, speed, ticks) => {
+    expect(splitFrame(dt, speed)).toEqual(ticks);
   });
 });
 
