@@ -11,7 +11,7 @@ import { openLevel, type Story } from '../../harness';
 export const FIXTURE_CONTRACT = defineContract({
   paths: {
     self: 'self', he: 'he', overscene: 'over', newrule: 'newrule', scene: 'scene', quan: 'scene/quan',
-    pad: 'pad', knob: 'knob', cat: 'cat', bowl: 'bowl',
+    pad: 'pad', knob: 'knob', cat: 'cat', bowl: 'scene/bowl',
   },
   endings: ['yes', 'no'],
   candidates: { 'scene/quan': { tray: 'boxMgr1' } },
@@ -65,8 +65,9 @@ export function fixturePrefab(cls: string) {
       { name: 'scene', w: 750, h: 1334, children: [
         { name: 'quan', children: [candidate('quan1-甲', 0), candidate('quan2-乙', 30), candidate('quan3-丙', 100)] },
         { name: 'boxMgr1', y: -500, components: [{ type: 'Layout', layoutType: 1, resizeMode: 1 }] },
+        plain('bowl', -250, -300),
       ] },
-      plain('pad', -250, 400), plain('knob', 250, 400), plain('cat', 250, -300), plain('bowl', -250, -300),
+      plain('pad', -250, 400), plain('knob', 250, 400), plain('cat', 250, -300),
       { name: 'over', w: 750, h: 1334, active: false, opacity: 0, children: [{ name: 'yes', active: false }, { name: 'no', active: false, children: [{ name: 'man' }] }] },
       bubbleNode('self'), bubbleNode('he'),
       { name: 'newrule', active: false, children: [
