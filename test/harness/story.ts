@@ -2,12 +2,17 @@
  * Story levels under test: open one by id from the menu as a player would, then read its bubbles,
  * voiced clips and trays and tap spots in the level's own coordinates.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import { Label, Sprite, getComponentClass, type Component, type Node, type Prefab } from '../../src/engine';
 import { bootGame } from '../../src/game/boot';
+import Data from '../../src/game/scripts/Data/Data';
+import type { LevelEntry } from '../../src/game/scripts/Data/LevelEntry';
+import type { LevelContract } from '../../src/game/games/kit/contract';
 import { UIManager } from '../../src/game/scripts/Manager/UIManager';
 import { pickLevelById } from '../../src/game/scripts/UI/Objects/LevelPick';
 import { KIT_WARNING } from '../../src/game/games/kit/warn';
-import { createHarness, type Harness, type HarnessOptions, type Point } from './harness';
+import { createHarness, REPO_ROOT, type Harness, type HarnessOptions, type Point } from './harness';
 
 export const UI = 'Canvas/UIMgr';
 /** Clips that are not a level's voice: the music and the loading laugh. */
@@ -105,4 +110,23 @@ export function openLevel(id: string, opts: StoryOptions = {}): Story {
   h.until(() => story.exists(), 10, `the level ${id}`);
   h.frame(1);
   return story;
+}
+
+/** A story level of the catalogue that has its prefab in the "games" bundle. */
+export interface StoryLevelInfo {
+  entry: LevelEntry;
+  id: string;
+  /** assets/games/<id>/<id>.prefab.json */
+  prefabFile: string;
+  /** The component class registered under the id (undefined when none is). */
+  cls: (new () => Component) & { contract?: LevelContract } | undefined;
+}
+
+/** Every catalogue story level with a prefab, in catalogue order: a new level joins by itself. */
+export function storyLevels(): StoryLevelInfo[] {
+  return Data.level.filter((e) => e.type !== 'DIY系列').flatMap((entry) => {
+    const prefabFile = path.join(REPO_ROOT, 'assets', 'games', entry.id, `${entry.id}.prefab.json`);
+    if (!fs.existsSync(prefabFile)) return [];
+    return [{ entry, id: entry.id, prefabFile, cls: getComponentClass(entry.id) as StoryLevelInfo['cls'] }];
+  });
 }
