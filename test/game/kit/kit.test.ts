@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { Label } from '../../../src/engine';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { RULEBTN_PATHS } from '../../../src/game/games/kit/rulebtn';
 import { NEWRULE_TEXT, RULEBTN_PREFAB } from '../../../src/game/games/kit/rules';
 import { SLOT_IMAGE, SLOT_PREFAB, SLOT_TITLE } from '../../../src/game/games/kit/clues';
 import { voiceKey } from '../../../src/game/games/kit/voice';
-import { UI } from '../../harness';
+import { UI, openLevel } from '../../harness';
 import { at, openFixture } from './fixture';
 
 const MUSIC = 'xuanyiBGM-compres';
@@ -213,5 +214,26 @@ describe('rules', () => {
     expect([SLOT_IMAGE, SLOT_TITLE].filter((n) => !slot.has(n))).toEqual([]);
     const rules = new Set(ui.getPrefab(RULEBTN_PREFAB)!.nodePaths());
     expect([...Object.values(RULEBTN_PATHS), 'rule1/label'].filter((n) => !rules.has(n))).toEqual([]);
+  });
+});
+
+describe('shared blocks and slots', () => {
+  it('a block\'s texts are written once when the level loads: a relabel while hidden survives the first show', () => {
+    const s = openLevel('bgsjh');
+    expect([s.label('title/label'), s.label('scene2/btnmgr/yes/label'), s.label('scene2/btnmgr/no/label')]).toEqual(['完成电脑上的测试', '一起走', '自己走']);
+    s.find('scene2/btnmgr/yes/label').getComponent(Label)!.string = '好呀';
+    s.find('scene2').active = true;
+    s.find('scene2/btnmgr').active = true;
+    expect(s.label('scene2/btnmgr/yes/label')).toBe('好呀');
+    expect(s.kitWarnings()).toEqual([]);
+  });
+
+  it('addBox makes slots from the prefab it is given; a missing prefab or tray is a kit warning', () => {
+    const { s, lv } = openFixture();
+    lv.addBox(lv.pad, 2, 'TipItem');
+    expect(lv.pad!.children.map((n) => n.name)).toEqual(['TipItem', 'TipItem']);
+    lv.addBox(lv.pad, 1, 'Tsdmm_BoxItem');
+    lv.addBox(null, 1);
+    expect(s.kitWarnings()).toEqual(['kit_warn: addBox: no prefab "Tsdmm_BoxItem"', 'kit_warn: addBox: no tray for 1 BoxItem']);
   });
 });
