@@ -42,10 +42,85 @@ export async function nodePoint(page: Page, path: string): Promise<{ x: number; 
   }, path);
 }
 
+/**
+ * Where a place given in a node's own space is on the page. With `level` (a level root's scene
+ * path) and a point, the point is in the level's coordinates (the space of its parent, the
+ * host's `game` node), as the level's scripts and prefab give them.
+ */
+export async function levelPoint(page: Page, level: string, p: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  return page.evaluate(([path, x, y]) => {
+    const q = (window as any).quorvale;
+    const node = q.director.scene.getChildByPath(path);
+    if (!node?.parent) throw new Error(`no level at "${path}"`);
+    const w = node.parent.convertToWorldSpaceAR({ x, y });
+    const css = q.handle.designToCss(w.x, w.y);
+    const r = q.handle.canvas.getBoundingClientRect();
+    return { x: r.left + css.x, y: r.top + css.y };
+  }, [level, p.x, p.y] as const);
+}
+
+/** Where a node's anchor is on the page, shown or not (clue candidates are hidden until found). */
+export async function spotPoint(page: Page, path: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((p) => {
+    const q = (window as any).quorvale;
+    const node = q.director.scene.getChildByPath(p);
+    if (!node?.parent) throw new Error(`no node at "${p}"`);
+    const w = node.parent.convertToWorldSpaceAR({ x: node.x, y: node.y });
+    const css = q.handle.designToCss(w.x, w.y);
+    const r = q.handle.canvas.getBoundingClientRect();
+    return { x: r.left + css.x, y: r.top + css.y };
+  }, path);
+}
+
 /** Clicks a node with the mouse where it is drawn. */
 export async function clickNode(page: Page, path: string): Promise<void> {
   const p = await nodePoint(page, path);
   await page.mouse.click(p.x, p.y);
+}
+
+type PagePoint = { x: number; y: number };
+
+/** Waits for the next animation frame (the game takes one move event per frame). */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+}
+
+/** A real pointer tap at a page point. */
+export async function tapAt(page: Page, p: PagePoint): Promise<void> {
+  await page.mouse.click(p.x, p.y);
+}
+
+/**
+ * Presses at `from`, moves in `steps` pointer moves to `to` (one per frame, so each reaches the
+ * game as a move event of its own), lifts there.
+ */
+export async function dragPointer(page: Page, from: PagePoint, to: PagePoint, steps = 10): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await nextFrame(page);
+  }
+  await page.mouse.up();
+}
+
+/** Presses at `p` for `ms` of real time, then lifts. */
+export async function holdPointer(page: Page, p: PagePoint, ms: number): Promise<void> {
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Rubs back and forth across `p` (`span` CSS px each way) in `moves` pointer moves, one per frame, then lifts. */
+export async function rubPointer(page: Page, p: PagePoint, moves: number, span = 6): Promise<void> {
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  for (let i = 0; i < moves; i++) {
+    await page.mouse.move(p.x + (i % 2 === 0 ? span : -span), p.y);
+    await nextFrame(page);
+  }
+  await page.mouse.up();
 }
 
 /** Waits until a node exists and is shown. */

@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Label, MemoryStorage, Node, Scene, Sprite, audioEngine, director } from '../../src/engine';
+import { Label, MemoryStorage, Node, Scene, Sprite, audioEngine, director, type PlayRecord, type SpeechVoice } from '../../src/engine';
 import { bootHeadless, type FsBundleSource, type HeadlessRuntime } from '../../src/engine/headless';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -32,7 +32,14 @@ export interface HarnessOptions {
   expectErrors?: boolean;
 }
 
-export interface ClipRecord { clip: string; loop: boolean; volume: number; at: number }
+/** A clip played: `speech` is the voice a speech clip was asked to speak in. */
+export interface ClipRecord { clip: string; loop: boolean; volume: number; at: number; speech?: SpeechVoice }
+
+function record(r: PlayRecord): ClipRecord {
+  const out: ClipRecord = { clip: r.clip, loop: r.loop, volume: r.volume, at: r.at };
+  if (r.speech) out.speech = r.speech;
+  return out;
+}
 
 /** How the game logs failures: a kind word, "_error: ", the error. */
 const ERROR_LINE = /_error: /;
@@ -394,12 +401,12 @@ export class Harness {
 
   /** Every clip played since boot, oldest first; `at` in seconds of virtual time. */
   clips(): ClipRecord[] {
-    return audioEngine.history.map((r) => ({ clip: r.clip, loop: r.loop, volume: r.volume, at: r.at }));
+    return audioEngine.history.map(record);
   }
 
   /** The clips playing now. */
   playing(): ClipRecord[] {
-    return audioEngine.playingClips.map((r) => ({ clip: r.clip, loop: r.loop, volume: r.volume, at: r.at }));
+    return audioEngine.playingClips.map(record);
   }
 }
 

@@ -8,6 +8,7 @@ import { labelContentKey, needsRedraw } from '../../../src/engine/web/text-key';
 import { FrameClock, parseSpeed, splitFrame } from '../../../src/engine/web/loop';
 import { bundleFileUrl, bundleUrl } from '../../../src/engine/web/http-source';
 import { extent } from '../../../src/engine/web/gfx-cache';
+import { chineseVoices, pickSpeechVoice, speechTuning } from '../../../src/engine/web/audio';
 
 describe('letterbox fit', () => {
   const cases = [
@@ -208,5 +209,30 @@ describe('drawing extent', () => {
     ];
     expect(extent(cmds, 0, cmds.length)).toEqual({ x0: -31, y0: -11, x1: 106, y1: 56 });
     expect(extent(cmds, 2, 3)).toBeNull();
+  });
+});
+
+describe('speech voices', () => {
+  const v = (lang: string, name: string) => ({ lang, name });
+  it('prefers zh-CN voices, falls back to other Chinese ones, and never picks another language', () => {
+    const list = [v('en-US', 'a'), v('zh-TW', 'b'), v('zh_CN', 'c'), v('zh-CN', 'd')];
+    expect(chineseVoices(list).map((x) => x.name)).toEqual(['c', 'd']);
+    expect(chineseVoices([v('en-US', 'a'), v('zh-HK', 'b')]).map((x) => x.name)).toEqual(['b']);
+    expect(chineseVoices([v('en-US', 'a')])).toEqual([]);
+  });
+
+  it.each([
+    { n: 0, count: 3, want: 0 }, { n: 2, count: 3, want: 2 }, { n: 3, count: 3, want: 0 },
+    { n: 1, count: 1, want: 0 }, { n: undefined, count: 2, want: 0 }, { n: Number.NaN, count: 2, want: 0 },
+  ])('speaker voice $n on a device with $count voices is voice $want', ({ n, count, want }) => {
+    const voices = Array.from({ length: count }, (_, i) => i);
+    expect(pickSpeechVoice(voices, n)).toBe(want);
+  });
+
+  it('has no voice without voices, and keeps pitch and rate in range', () => {
+    expect(pickSpeechVoice([], 1)).toBeNull();
+    expect(speechTuning()).toEqual({ pitch: 1, rate: 1 });
+    expect(speechTuning({ pitch: 3, rate: 0 })).toEqual({ pitch: 2, rate: 0.1 });
+    expect(speechTuning({ pitch: 0.8, rate: 1.15 })).toEqual({ pitch: 0.8, rate: 1.15 });
   });
 });

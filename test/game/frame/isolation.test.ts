@@ -24,6 +24,8 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 for (const b of ['resources', 'gameT']) symlinkSync(join(REPO_ROOT, 'assets', b), join(root, b));
 const games = join(root, 'games');
 cpSync(join(REPO_ROOT, 'assets/games/bgsjh'), join(games, 'bgsjh'), { recursive: true });
+// The story levels' shared blocks, which the office level is built from.
+cpSync(join(REPO_ROOT, 'assets/games/kit'), join(games, 'kit'), { recursive: true });
 writeFileSync(join(games, 'bundle.json'), '{"deps": ["gameT"]}');
 const broken = (id: string, child: unknown): void => {
   mkdirSync(join(games, id));
