@@ -345,7 +345,7 @@ export class StoryLevel extends BaseUI implements LevelHost {
     }
   }
 
-  /** The distance helper the Parts name. */
+  /** The distance helper the levels use. */
   distance(a: Point, b: Point): number { return DotUtil.getDistance(a, b); }
 
   // ---------------------------------------------------------------- controls

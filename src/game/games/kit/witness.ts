@@ -19,7 +19,7 @@ export class WitnessLevel extends StoryLevel {
   static settings: Partial<StorySettings> = { selfForm: 'S2', heForm: 'S2', tapRadius: 20, tapTest: 'below' };
   /** 'plain': only the last active of scenes 4, 3, 2 is tested; 'scroll': every active one, scene 2's spots moving with its content. */
   static hitForm: 'plain' | 'scroll' = 'plain';
-  /** Every node that reaches the clue step is shown (Parts 7.2–7.5); false shows table entries only (Part 7.1). */
+  /** Every node that reaches the clue step is shown (djns, mjzr3, mjzr2, mjzr1); false shows table entries only (mjzr4). */
   static marksAll = true;
 
   /** `setHe` calls so far. */
