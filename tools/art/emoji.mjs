@@ -134,19 +134,22 @@ const DECIMAL = /-?(?:\d+\.\d*|\.\d+)(?:[eE][-+]?\d+)?/g;
  * numbers read as one.
  */
 export function roundNumbers(text, d) {
-  let out = '';
+  const parts = [];
   let last = 0;
+  let prev = ''; // the number just written, when nothing came after it yet
   for (const m of text.matchAll(DECIMAL)) {
     const tok = m[0];
     let r = /[eE]/.test(tok) ? tok : shortNumber(Number(tok), d);
-    out += text.slice(last, m.index);
+    const between = text.slice(last, m.index);
     // Right after another number: only a sign, or a dot after a number that has one, separates.
-    const tail = out.match(/[\d.]*$/)[0];
+    const tail = between === '' ? prev : between.match(/[\d.]*$/)[0];
     if (tail !== '' && !r.startsWith('-') && !(r.startsWith('.') && tail.includes('.'))) r = ' ' + r;
-    out += r;
+    parts.push(between, r);
     last = m.index + tok.length;
+    prev = r;
   }
-  return out + text.slice(last);
+  parts.push(text.slice(last));
+  return parts.join('');
 }
 
 function shortNumber(v, d) {
