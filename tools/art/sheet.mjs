@@ -70,7 +70,8 @@ export async function makeSheets({ files, outDir, artRoot, hideEmojiFonts = fals
         if (p.error) res.errors.push(p.error);
         else res.warnings.push(...p.warnings);
       }
-      const title = `${path.relative(process.cwd(), file) || file} → assets/${drawn.doc.out}/${hideEmojiFonts ? ' (no emoji font)' : ''}`;
+      const rel = path.relative(process.cwd(), file);
+      const title = `${rel && !rel.startsWith('..') ? rel : path.resolve(file)} → assets/${drawn.doc.out}/${hideEmojiFonts ? ' (no emoji font)' : ''}`;
       await page.setContent(sheetHtml(title, drawn.pictures), { waitUntil: 'load' });
       const broken = await page.evaluate(async () => {
         const bad = [];
