@@ -50,7 +50,7 @@ function fitLine(ctx, field, text, size, w, h, lines = 1) {
 const DRAW = {
   peephole(ctx, d, [cx, cy, r]) {
     const { w, h, defs, pal } = ctx;
-    const door = colourOf(ctx, d.colour, pal.furnitureDark, 'colour');
+    const door = colourOf(ctx, d.colour, mix(pal.furnitureDark, '#5a3a22', 0.6), 'colour');
     // a door seen from very close: dark wood, then a brass ring, then the fish-eye lens
     let s = around(w, h, circlePath(cx, cy, r), defs.radial([[0.25, lighten(door, 0.08)], [1, darken(door, 0.55)]], 0.5, 0.47, 0.75));
     for (let y = 60; y < h; y += 140) s += el('path', { d: `M0 ${y}q${w / 2} 24 ${w} 0`, fill: 'none', stroke: darken(door, 0.25), 'stroke-width': 5, opacity: 0.5 });
