@@ -50,6 +50,8 @@ describe('character, prop and frame descriptions are checked', () => {
     ['a message from nobody', { kind: 'frame', frame: 'phone', messages: [{ from: 'boss', text: '在吗' }] }, /"messages\[0\]" must be/],
     ['more messages than the phone holds', { kind: 'frame', frame: 'phone', messages: Array(12).fill({ from: 'them', text: '还钱！还钱！还钱！' }) }, /"messages" do not fit the 520×960 phone/],
     ['marks on a layer without an id', { kind: 'plain', size: [400, 700], layers: [{ type: 'character', x: 200, y: 680, marks: { ring: 'mouth' } }] }, /"marks" on a character layer needs an "id"/],
+    ['an ending with a person and an emoji', { kind: 'ending', result: 'lose', caption: '完了', character: { skin: 'zombie' }, emoji: '💀' }, /give the ending "character" or a glyph, not both/],
+    ['an ending figure with marks', { kind: 'ending', result: 'lose', caption: '完了', character: { marks: { a: 'mouth' } } }, /unknown field "character.marks"/],
     ['unknown field on a character layer', { kind: 'plain', size: [400, 700], layers: [{ type: 'character', x: 200, y: 680, hat: 'crown' }] }, /layers\[0\]\.hat/],
   ];
   it.each(bad)('%s is an error naming file and picture; nothing is written for it', (_, desc, msg) => {
@@ -188,6 +190,31 @@ describe('a character', () => {
     }
     expect(warnings).toEqual([]);
     expect(Math.max(...sizes)).toBeLessThan(6144);
+  });
+});
+
+describe('a character inside another picture', () => {
+  it('as a layer, stands on (x, y) and adds its anchors under its id, marks included', () => {
+    const layer = { type: 'character', id: 'visitor', x: 300, y: 1200, scale: 1.5, outfit: 'coat', marks: { quan1: 'mouth' } };
+    const r = draw({ kind: 'scene', room: 'landing', layers: [layer] }, 'witness') as Drawn & { marks: Record<string, string> };
+    const own = person({ outfit: 'coat', scale: 1.5 });
+    const at = (a: Anchors, n: string) => a[n];
+    expect(at(r.anchors!, 'visitor.feet')).toEqual([300 - 375, 667 - 1200]);
+    // the same body: anchors keep their distances from the feet
+    const d = (a: Anchors, n: string, feet: string) => [at(a, n)[0] - at(a, feet)[0], at(a, n)[1] - at(a, feet)[1]];
+    for (const n of ['mouth', 'hand-left', 'knee-right']) {
+      const [dx, dy] = d(r.anchors!, `visitor.${n}`, 'visitor.feet');
+      const [ex, ey] = d(own.anchors!, n, 'feet');
+      expect(Math.abs(dx - ex) + Math.abs(dy - ey), n).toBeLessThan(0.3);
+    }
+    expect(r.marks).toEqual({ quan1: 'visitor.mouth' });
+  });
+
+  it('as an ending\'s figure, replaces the emoji and stands on its shadow', () => {
+    const r = draw({ kind: 'ending', result: 'lose', caption: '你被同化了', character: { skin: 'zombie', pose: 'lunge', facing: 'left' } });
+    expect(r.warnings).toEqual([]);
+    expect(r.svg).not.toMatch(/<text[^>]*>💀/);
+    expect(r.svg).toMatch(/fill="#9fbd8c"/); // zombie skin
   });
 });
 

@@ -1185,6 +1185,24 @@ export const T_FACE = (v, f) => {
   return v;
 };
 
+/** The fields a character given inline takes (an ending's figure): no frame, crop or marks. */
+export const T_FIGURE = (v, f) => {
+  const { scale, crop, marks, ...fields } = CHARACTER_FIELDS;
+  checkFields(v, fields, [], `${f}.`);
+  return v;
+};
+
+/** A whole character standing on the bottom edge of the box (x, y, w, h), as large as fits. */
+export function characterInBox(d, ctx, x, y, w, h) {
+  const fig = buildCharacter(d, ctx.pal);
+  const b = fig.ink.bounds();
+  const cx = fig.pose.lie ? (b[0] + b[2]) / 2 : fig.anchors.feet[0];
+  const half = Math.max(cx - b[0], b[2] - cx);
+  const base = fig.pose.lie ? b[3] : fig.ground;
+  const s = Math.min(w / (2 * half), h / (base - b[1]));
+  return el('g', { transform: `translate(${n(x + w / 2 - cx * s)} ${n(y + h - base * s)}) scale(${n3(s)})`, ...ROUND, ...fig.ink.outline }, fig.ink.svg());
+}
+
 /** A character's head filling the box (x, y, w, h): the face close-up of a card. */
 export function bustInBox(d, ctx, x, y, w, h) {
   const fig = buildCharacter({ ...d, shadow: false }, ctx.pal);

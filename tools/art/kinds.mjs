@@ -7,7 +7,7 @@ import { darken, lighten, onColour, resolveColour, isHex } from './palette.mjs';
 import { finish, W as SW, H as SH } from './rooms.mjs';
 import { roomFor } from './story-rooms.mjs';
 import { SHAPE_NAMES, drawShape } from './shapes.mjs';
-import { CHARACTER_KINDS, T_FACE, bustInBox } from './character.mjs';
+import { CHARACTER_KINDS, T_FACE, T_FIGURE, bustInBox, characterInBox } from './character.mjs';
 import { PROP_KINDS, PROP_FACES, T_PROP, propInBox } from './props.mjs';
 import { FRAME_KINDS } from './frames.mjs';
 
@@ -260,7 +260,7 @@ export const KINDS = {
 
   ending: {
     size: [750, 1334],
-    fields: { result: T.oneOf('win', 'lose'), emoji: T.emoji, shape, ...prop, colour: T.colour, caption: T.text, captionY: T.number, room: T.text },
+    fields: { result: T.oneOf('win', 'lose'), emoji: T.emoji, shape, ...prop, character: T_FIGURE, colour: T.colour, caption: T.text, captionY: T.number, room: T.text },
     required: ['result', 'caption'],
     draw(ctx, d) {
       const { w, h, pal, defs } = ctx;
@@ -288,8 +288,14 @@ export const KINDS = {
         body += R(0, 0, w, h, defs.radial([[0.4, '#000000', 0], [1, '#000000', 0.75]], 0.5, 0.45, 0.7)) + el('circle', { cx, cy, r: big * 0.7, fill: defs.radial([[0, pal.loseLight, 0.45], [1, pal.loseLight, 0]]) });
       }
       body += shadow(ctx, cx, cy + big * 0.52, big * 0.45, big * 0.08, 0.45);
-      const g = d.emoji || d.shape || d.prop ? d : { emoji: win ? '🎉' : '💀' };
-      body += glyphOrShape(ctx, { ...g, colour: d.colour }, cx - big / 2, cy - big / 2, big, big);
+      if (d.character) {
+        // a person stands on the shadow, taller than the square an emoji fills
+        if (d.emoji || d.shape || d.prop) fail('give the ending "character" or a glyph, not both');
+        body += characterInBox(d.character, ctx, cx - big * 0.7, cy - big * 1.02, big * 1.4, big * 1.56);
+      } else {
+        const g = d.emoji || d.shape || d.prop ? d : { emoji: win ? '🎉' : '💀' };
+        body += glyphOrShape(ctx, { ...g, colour: d.colour }, cx - big / 2, cy - big / 2, big, big);
+      }
       const f = fit(ctx, 'caption', d.caption, 72, w - 160, h * 0.2, 2);
       const ph = f.lines.length * f.size * 1.25 + 60;
       // A level that speaks over its ending moves the plate out of the speech bubble's way.
