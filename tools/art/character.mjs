@@ -464,7 +464,8 @@ export function buildCharacter(d, pal) {
     for (const s of sides) anchor(`chest-${s}`, [view === 'side' ? shift + (s === near ? 10 : 4) : sideX(s) * sh * 0.45, top + dims.torso * 0.22]);
     anchor('belly', [shift + (view === 'side' ? belly * 0.5 + 6 : 0), top + dims.torso * 0.64]);
     anchor('waist', [shift, outfit.tuck || outfit.belt ? -30 : waistY + 12]);
-    anchor('back', [shift - sh * 0.7, top + dims.torso * 0.35]);
+    // the middle of the back: behind the body from the front, its near face from behind
+    anchor('back', [view === 'side' ? shift - sh * 0.7 : 0, top + dims.torso * 0.35]);
     // the garment's side at the waist (a quadratic's middle), a little inside the outline
     const sideAt = 0.25 * sh + 0.5 * (wa + bellyR) + 0.25 * hemW - 12;
     for (const side of sides) anchor(`waist-${side}`, view === 'side' ? [shift + (side === near ? 4 : -4), waistY] : [sideX(side) * sideAt, waistY]);
@@ -970,7 +971,7 @@ export function buildCharacter(d, pal) {
       return view === 'side' && side !== near ? 11 : 55;
     }
     if (/^(thigh|knee|shin|ankle|foot|hip)/.test(at)) return 31;
-    if (at === 'back') return 9;
+    if (at === 'back') return facing === 'back' ? 46 : 9;
     return 45;
   }
 
@@ -1054,9 +1055,12 @@ export function buildCharacter(d, pal) {
         break;
       }
       case 'box': {
-        // a delivery box on the back: seen behind the shoulders
-        ink2.at(9).poly([[-70, -60], [70, -60], [70, 80], [-70, 80]], { fill: c('#f6c400'), ...outlined() });
-        ink2.line([[-70, -30], [70, -30]], darken(c('#f6c400'), 0.2), 6);
+        // a delivery box worn on the back: behind the shoulders, or over the back from behind
+        const bx = c('#f6c400');
+        const [bw, up] = facing === 'back' || view === 'side' ? [74, 0] : [86, 44]; // from the front it shows over the shoulders
+        ink2.at(facing === 'back' ? 46 : 9).poly([[-bw, -70 - up], [bw, -70 - up], [bw, 80 - up], [-bw, 80 - up]], { fill: bx, ...outlined() });
+        ink2.line([[-bw, -34 - up], [bw, -34 - up]], darken(bx, 0.2), 6);
+        if (facing === 'back') ink2.circle([0, 20], 22, { fill: '#ffffff', ...outlined({ 'stroke-width': 3 }) });
         break;
       }
       case 'camera': {
