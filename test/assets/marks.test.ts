@@ -47,7 +47,9 @@ const shows = (p: Placed, picture: string): boolean =>
 // A picture's "marks" name the prefab nodes (clue rings, overlays) that must sit on one of its
 // anchors; moving the figure, or changing its pose or scale, without moving them would leave
 // a clue where nothing is drawn.
-const marked = anchorsIn([path.join(REPO, 'art')]).filter((a) => Object.keys(a.marks).length > 0);
+// art/samples/ only shows what the kinds can do; it never reaches a bundle.
+const SAMPLES = path.join(REPO, 'art', 'samples') + path.sep;
+const marked = anchorsIn([path.join(REPO, 'art')]).filter((a) => !a.file.startsWith(SAMPLES) && Object.keys(a.marks).length > 0);
 
 describe('clue marks lie on the anchors they name', () => {
   it('some level uses them (the office colleague)', () => {
