@@ -6,7 +6,7 @@
 // picture's pixels and in game coordinates, so clue rings can be placed on them.
 import { T, fail, checkFields } from './check.mjs';
 import { el, n } from './svg.mjs';
-import { darken, lighten, mix, resolveColour, isHex } from './palette.mjs';
+import { darken, lighten, resolveColour, isHex } from './palette.mjs';
 import { Ink, IDENTITY, ROUND, scaling, translate, rotation, mul, dir, add, mid } from './ink.mjs';
 import { PROPS, PROP_NAMES, drawProp } from './props.mjs';
 

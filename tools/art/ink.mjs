@@ -1,7 +1,7 @@
 // Drawing in a unit space under a transform, for pictures whose parts move together
 // (a posed character, a prop in a hand). Points go through the current transform before
 // they are written, so bounds and named anchors come out in the picture's own pixels.
-import { el, n } from './svg.mjs';
+import { el } from './svg.mjs';
 
 const rad = (deg) => (deg * Math.PI) / 180;
 

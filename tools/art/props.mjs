@@ -2,8 +2,8 @@
 // reused wherever it appears — in a scene, on a tray card, in a character's hand — so a clue
 // looks the same where it is found and where it is kept. Vector shapes only.
 import { T, fail } from './check.mjs';
-import { el, n } from './svg.mjs';
-import { darken, lighten, mix, resolveColour, isHex } from './palette.mjs';
+import { el } from './svg.mjs';
+import { darken, lighten, resolveColour } from './palette.mjs';
 import { Ink, ROUND, translate, rotation, scaling, mul } from './ink.mjs';
 
 const BLOOD = '#b3001b';

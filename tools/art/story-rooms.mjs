@@ -1,7 +1,7 @@
 // More rooms for the stories: the places of the rule-horror, brain-teaser and witness levels
 // that the first set of rooms does not cover. Same vocabulary, same palettes: flat furniture on
 // a soft gradient, lit from the palette's light.
-import { el, pts, n } from './svg.mjs';
+import { el, n } from './svg.mjs';
 import { darken, lighten, mix } from './palette.mjs';
 import {
   W, H, R, C, E, P, L, D, roomFor as baseRoomFor, wallFloor, glow, ceilingLamp, sky, glass, door, bed, plant, tiles,
