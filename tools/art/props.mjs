@@ -298,6 +298,108 @@ def('finger', 50, [50, 60], '#f3c9a6', (k, c) => {
   k.path([['M', [38, 70]], ['Q', [50, 60], [62, 74]], ['L', [62, 96]], ['L', [38, 96]], ['Z']], { fill: BLOOD });
 });
 
+// ---------------------------------------------------------------- hands, feet, skin
+
+const SKIN = '#f3c9a6';
+/** An open hand: palm, a thumb and `fingers` fingers (a missing one leaves a stump). */
+function hand(k, c, fingers = 4) {
+  const xs = [30, 44, 58, 72];
+  k.path([['M', [22, 96]], ['L', [22, 54]], ['Q', [22, 44], [30, 44]], ['L', [78, 44]], ['Q', [84, 44], [84, 54]], ['L', [80, 96]], ['Z']], { fill: c.main, ...c.o });
+  xs.forEach((x, i) => {
+    if (i >= fingers) return; // the missing finger leaves the palm's edge bare
+    const top = [14, 6, 10, 20][i];
+    k.path([['M', [x - 6, 50]], ['L', [x - 6, top + 6]], ['Q', [x - 6, top], [x, top]], ['Q', [x + 6, top], [x + 6, top + 6]], ['L', [x + 6, 50]], ['Z']], { fill: c.main, ...c.o });
+  });
+  k.path([['M', [82, 70]], ['L', [92, 46]], ['Q', [96, 38], [90, 36]], ['Q', [84, 36], [82, 46]], ['L', [76, 60]], ['Z']], { fill: c.main, ...c.o });
+}
+def('hand', 60, [50, 70], SKIN, (k, c) => hand(k, c, 4));
+def('four-fingers', 60, [50, 70], SKIN, (k, c) => hand(k, c, 3));
+def('fist', 50, [50, 60], SKIN, (k, c) => {
+  k.path([['M', [20, 40]], ['Q', [20, 22], [36, 22]], ['L', [70, 22]], ['Q', [84, 22], [84, 40]], ['L', [84, 70]], ['Q', [84, 88], [66, 88]], ['L', [36, 88]], ['Q', [20, 88], [20, 70]], ['Z']], { fill: c.main, ...c.o });
+  for (const y of [40, 56, 72]) k.line([[22, y], [60, y]], darken(c.main, 0.3), 3);
+  k.path([['M', [56, 30]], ['Q', [76, 34], [74, 56]]], { fill: 'none', stroke: darken(c.main, 0.3), 'stroke-width': 3 });
+});
+def('ring-mark', 40, [50, 60], SKIN, (k, c) => {
+  k.path([['M', [38, 96]], ['L', [38, 18]], ['Q', [38, 6], [50, 6]], ['Q', [62, 6], [62, 18]], ['L', [62, 96]], ['Z']], { fill: c.main, ...c.o });
+  k.poly([[39, 50], [61, 50], [61, 60], [39, 60]], { fill: lighten(c.main, 0.55) });
+  k.ellipse([50, 16], 6, 7, { fill: lighten(c.main, 0.4) });
+});
+def('foot', 60, [50, 50], SKIN, (k, c) => {
+  k.path([['M', [30, 94]], ['Q', [14, 92], [18, 60]], ['Q', [22, 30], [40, 24]], ['Q', [70, 20], [74, 46]], ['Q', [78, 80], [62, 94]], ['Z']], { fill: c.main, ...c.o });
+  for (const [x, y, r] of [[40, 16, 7], [54, 14, 6], [65, 18, 5], [73, 25, 4.5], [79, 33, 4]]) k.circle([x, y], r, { fill: c.main, ...c.o });
+  k.path([['M', [30, 80]], ['Q', [46, 86], [60, 80]]], { fill: 'none', stroke: '#6a5034', 'stroke-width': 4, opacity: 0.5 });
+});
+def('rash', 50, [50, 50], '#d83a4a', (k, c) => {
+  if (!c.bare) arm(k, c);
+  for (const [x, y, r] of [[28, 44, 4.5], [40, 56, 3.5], [52, 42, 5], [62, 58, 4], [72, 46, 3.5], [34, 62, 3], [58, 50, 2.5], [46, 64, 3]]) k.circle([x, y], r, { fill: c.main, opacity: 0.85 });
+});
+
+// ---------------------------------------------------------------- more of the stories' things
+
+def('money', 70, [50, 50], '#d04a4a', (k, c) => {
+  for (const [dy, rot] of [[12, -8], [4, 4], [-4, -2]]) {
+    k.push(rotation(rot, 50, 50 + dy));
+    k.poly([[12, 34 + dy], [88, 34 + dy], [88, 70 + dy], [12, 70 + dy]], { fill: c.main, ...c.o });
+    k.circle([50, 52 + dy], 9, { fill: lighten(c.main, 0.4) });
+    k.pop();
+  }
+  k.poly([[44, 30], [56, 30], [56, 82], [44, 82]], { fill: '#f4ecdc', ...c.o });
+});
+def('broken-heart', 50, [50, 50], '#e0303a', (k, c) => {
+  k.path([['M', [48, 86]], ['Q', [8, 60], [10, 36]], ['Q', [14, 14], [34, 16]], ['Q', [44, 18], [48, 28]], ['L', [40, 46]], ['L', [52, 58]], ['Z']], { fill: c.main, ...c.o });
+  k.path([['M', [54, 86]], ['L', [60, 58]], ['L', [48, 44]], ['L', [56, 26]], ['Q', [62, 16], [72, 16]], ['Q', [92, 16], [92, 38]], ['Q', [92, 62], [54, 86]], ['Z']], { fill: c.main, ...c.o });
+});
+def('painting', 100, [50, 50], '#7a5a2a', (k, c) => {
+  k.poly([[10, 6], [90, 6], [90, 94], [10, 94]], { fill: c.main, ...c.o });
+  k.poly([[20, 16], [80, 16], [80, 84], [20, 84]], { fill: '#2a2438' });
+  k.ellipse([50, 44], 16, 20, { fill: '#d8d0c0' });
+  k.path([['M', [26, 84]], ['Q', [30, 62], [50, 62]], ['Q', [70, 62], [74, 84]], ['Z']], { fill: '#3a3050' });
+  for (const x of [44, 56]) k.circle([x, 42], 3.4, { fill: '#c0182b' });
+  k.path([['M', [43, 54]], ['Q', [50, 58], [57, 54]]], { fill: 'none', stroke: '#5a1a22', 'stroke-width': 2.5 });
+});
+/** A lift's floor buttons, dark or every one lit. */
+function buttons(k, c, lit) {
+  k.poly([[22, 6], [78, 6], [78, 94], [22, 94]], { fill: c.main, ...c.o });
+  for (let i = 0; i < 9; i++) k.circle([38 + (i % 2) * 24, 18 + Math.floor(i / 2) * 17], 6.5, { fill: lit ? '#ffe06a' : '#c8ccd4', ...c.o });
+  if (lit) k.circle([50, 50], 46, { fill: '#ffe06a', opacity: 0.18 });
+}
+def('button-panel', 70, [50, 50], '#5a5f69', (k, c) => buttons(k, c, false));
+def('lit-buttons', 70, [50, 50], '#5a5f69', (k, c) => buttons(k, c, true));
+def('pencil-box', 80, [50, 50], '#4a9ad0', (k, c) => {
+  k.poly([[8, 36], [92, 36], [92, 76], [8, 76]], { fill: c.main, ...c.o });
+  k.poly([[8, 36], [92, 36], [86, 24], [14, 24]], { fill: lighten(c.main, 0.3), ...c.o });
+  for (const [x, col] of [[24, '#f2c400'], [40, '#e0303a'], [56, '#3aa03a']]) k.line([[x, 30], [x + 10, 12]], col, 6);
+  k.poly([[40, 50], [60, 50], [60, 62], [40, 62]], { fill: '#ffffff', opacity: 0.8 });
+});
+def('roulette', 110, [50, 50], '#c0182b', (k, c) => {
+  k.circle([50, 52], 42, { fill: '#2a2a2a', ...c.o });
+  for (let i = 0; i < 8; i++) {
+    const a0 = (Math.PI / 4) * i;
+    const a1 = a0 + Math.PI / 4;
+    k.poly([[50, 52], [50 + Math.cos(a0) * 36, 52 + Math.sin(a0) * 36], [50 + Math.cos(a1) * 36, 52 + Math.sin(a1) * 36]], { fill: i % 2 ? c.main : '#f4f0e2' });
+  }
+  k.circle([50, 52], 8, { fill: '#d8b84a', ...c.o });
+  k.poly([[46, 4], [54, 4], [50, 16]], { fill: '#d8b84a', ...c.o });
+});
+def('cabinet', 120, [50, 50], '#f2c400', (k, c) => {
+  k.poly([[14, 8], [86, 8], [86, 92], [14, 92]], { fill: c.main, ...c.o });
+  k.line([[50, 12], [50, 88]], darken(c.main, 0.3), 4);
+  for (const x of [42, 58]) k.circle([x, 50], 4, { fill: darken(c.main, 0.4) });
+  k.poly([[18, 92], [26, 92], [26, 98], [18, 98]], { fill: darken(c.main, 0.4) });
+  k.poly([[74, 92], [82, 92], [82, 98], [74, 98]], { fill: darken(c.main, 0.4) });
+});
+def('red-light', 60, [50, 50], '#ff2a3a', (k, c) => {
+  k.circle([50, 46], 40, { fill: c.main, opacity: 0.25 });
+  k.path([['M', [26, 62]], ['Q', [26, 22], [50, 22]], ['Q', [74, 22], [74, 62]], ['Z']], { fill: c.main, ...c.o });
+  k.poly([[18, 62], [82, 62], [82, 76], [18, 76]], { fill: '#3a3a44', ...c.o });
+  k.ellipse([42, 38], 6, 9, { fill: '#ffffff', opacity: 0.6 });
+});
+def('layer-cake', 80, [50, 60], '#f6e6c0', (k, c) => {
+  k.poly([[14, 32], [86, 32], [86, 88], [14, 88]], { fill: c.main, ...c.o });
+  for (const y of [46, 60, 74]) k.line([[16, y], [84, y]], '#c89a5a', 6);
+  k.path([['M', [12, 32]], ['Q', [50, 20], [88, 32]]], { fill: 'none', stroke: '#6a3a22', 'stroke-width': 8 });
+});
+
 // ---------------------------------------------------------------- everyday things
 
 def('key', 44, [28, 50], '#e8c44a', (k, c) => {
