@@ -6,7 +6,7 @@ import { hint1, hint2, hintPosition } from '../../../src/game/scripts/Data/HintT
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { pickLevelById } from '../../../src/game/scripts/UI/Objects/LevelPick';
 import {
-  BGSJH_CLUE_LINES, BGSJH_ENDINGS, BGSJH_LINES, BGSJH_PATHS, BGSJH_PICTURES, bgsjh,
+  BGSJH_CLUE_LINES, BGSJH_ENDINGS, BGSJH_HEADINGS, BGSJH_LINES, BGSJH_PATHS, BGSJH_PICTURES, bgsjh,
 } from '../../../src/game/games/bgsjh/bgsjh';
 import { voiceKey } from '../../../src/game/games/kit/voice';
 import { createHarness, type Harness } from '../../harness';
@@ -113,6 +113,7 @@ describe('办公室惊魂 (bgsjh)', () => {
     h.advance(3);
     expect(h.visible(`${L}/scene2/btnmgr`)).toBe(true);
     expect([h.label(`${L}/scene2/btnmgr/yes/label`), h.label(`${L}/scene2/btnmgr/no/label`)]).toEqual(['一起走', '自己走']);
+    expect(h.label(`${L}/title/label`)).toBe(BGSJH_HEADINGS.choice);
 
     h.tap(`${L}/scene2/btnmgr/yes`);
     expect(h.visible(`${L}/over/yes`)).toBe(true);
