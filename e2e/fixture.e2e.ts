@@ -81,7 +81,7 @@ describe.each(SIZES)('web backend at $name', (size) => {
   afterAll(async () => { await context?.close(); });
 
   it('drops sound effects while audio cannot run, keeps music for the next gesture', async () => {
-    type A = { ctx: string; sounding: number; waiting: number; playing: boolean };
+    type A = { ctx: string; sounding: number; waiting: number; playing: boolean; level: number };
     const audio = (id: number): Promise<A> => fx<A>('audio', id);
     // The audio context is made by the first gesture. Headless Chromium then lets it run; a phone
     // may not, and iOS suspends it again on interruptions. Suspend it the way the system would.
@@ -97,6 +97,11 @@ describe.each(SIZES)('web backend at $name', (size) => {
     await page.mouse.click(2, 2);
     await page.waitForFunction((id) => (window as any).__fixture.audio(id).sounding === 1, music, { timeout: 5_000 });
     expect(await audio(music)).toMatchObject({ ctx: 'running', waiting: 0, playing: true });
+    // Muted, the music goes on unheard and is heard again when unmuted.
+    await fx('mute', true);
+    expect(await audio(music)).toMatchObject({ sounding: 1, playing: true, level: 0 });
+    await fx('mute', false);
+    expect(await audio(music)).toMatchObject({ sounding: 1, playing: true, level: 1 });
     // Now a one-shot plays and reports its end by itself.
     const shot = await fx<number>('play', false);
     await page.waitForFunction((id) => (window as any).__fixture.audio(id).sounding === 2, shot, { timeout: 5_000 });

@@ -1,19 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, Label, layoutLines, MemoryStorage, sys } from '../../../src/engine';
+import { audioEngine, director, Label, layoutLines, MemoryStorage, sys } from '../../../src/engine';
 import { bootGame } from '../../../src/game/boot';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
+import { GameDataManager } from '../../../src/game/scripts/Manager/GameDataManager';
 import { PortMgr } from '../../../src/game/scripts/Manager/PortMgr';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { ApkPort } from '../../../src/game/scripts/Port/ApkPort';
 import { SettingUI } from '../../../src/game/scripts/UI/SettingUI';
+import { LOGOUT_QUESTION } from '../../../src/game/scripts/Utils/Account';
+import { setSoundOn } from '../../../src/game/scripts/Utils/SoundSwitch';
 import { createHarness, REPO_ROOT, type Harness, type HarnessOptions } from '../../harness';
 
 const ROOT = 'Canvas/UIMgr';
 const SET = `${ROOT}/SettingUI`;
 const PRIV = `${ROOT}/PrivacyUI`;
 const RECORD_KEY = 'quorvale.gameData';
+const CONFIRM = `${ROOT}/ConfirmUI`;
 
 /** The menu up, then the settings panel opened over it. */
 function openSettings(opts: HarnessOptions = {}): Harness {
@@ -79,14 +83,43 @@ describe('SettingUI', () => {
     expect(h.exists(`${ROOT}/MenuUI`)).toBe(true);
   });
 
-  it('"账号注销" outside Android logs out like the menu: storage cleared, login screen alone', () => {
+  it('"账号注销" outside Android asks, and once confirmed logs out like the menu: storage and record cleared, login screen alone', () => {
     const h = openPrivacy();
     press(h, `${PRIV}/sure`);
     expect(storedPrivacy(h.storage)).toBe(true);
+    const keeper = GameDataManager.getInstance();
+    keeper.markPassed('bgsjh');
+    setSoundOn(false);
     press(h, `${SET}/layout/logout`);
+    h.until(() => h.exists(CONFIRM), 2, 'the question');
+    expect([h.label(`${CONFIRM}/ribbon/title`), h.label(`${CONFIRM}/text`), h.label(`${CONFIRM}/sure/Label`), h.label(`${CONFIRM}/cancel/Label`)])
+      .toEqual([LOGOUT_QUESTION.title, LOGOUT_QUESTION.text, '确定注销', '取消']);
+    press(h, `${CONFIRM}/sure`);
     h.until(() => h.exists(`${ROOT}/LoginUI`), 2, 'LoginUI');
     expect(h.storage.data.size).toBe(0);
     expect(screens(h).filter((n) => n !== 'TipUI')).toEqual(['LoginUI']);
+    // What the game still holds in memory is fresh too, and nothing of it was written back.
+    expect(keeper.isPassed('bgsjh')).toBe(false);
+    expect(keeper.getGameData().worldInfo.worldOtherInfo.privacy).toBe(false);
+    expect(audioEngine.muted).toBe(false);
+    expect(h.storage.data.size).toBe(0);
+  });
+
+  it('cancelling "账号注销" keeps the stored record, the wins, the sound switch and the screens', () => {
+    const h = openPrivacy();
+    press(h, `${PRIV}/sure`);
+    GameDataManager.getInstance().markPassed('guka');
+    setSoundOn(false);
+    const stored = h.storage.getItem(RECORD_KEY);
+    const before = screens(h);
+    press(h, `${SET}/layout/logout`);
+    h.until(() => h.exists(CONFIRM), 2, 'the question');
+    press(h, `${CONFIRM}/cancel`);
+    h.advance(1);
+    expect(screens(h)).toEqual(before);
+    expect(h.storage.getItem(RECORD_KEY)).toBe(stored);
+    expect(GameDataManager.getInstance().isPassed('guka')).toBe(true);
+    expect(audioEngine.muted).toBe(true);
   });
 });
 

@@ -5,10 +5,14 @@ import type { LevelEntry } from './LevelEntry';
 export interface WorldOtherInfo {
   /** True once the privacy policy has been answered. */
   privacy: boolean;
+  /** Music, sound effects and voices on (the settings panel's switch). */
+  sound: boolean;
 }
 
 export interface WorldInfo {
   worldOtherInfo: WorldOtherInfo;
+  /** Ids of the levels won at least once, in the order first won. */
+  passed: string[];
 }
 
 /**
@@ -56,6 +60,6 @@ export class GameData {
     });
   }
 
-  /** The saved part: only the privacy flag is ever written. */
-  worldInfo: WorldInfo = { worldOtherInfo: { privacy: false } };
+  /** The saved part: the privacy answer, the sound switch and the levels won. */
+  worldInfo: WorldInfo = { worldOtherInfo: { privacy: false, sound: true }, passed: [] };
 }

@@ -57,8 +57,9 @@ export class MenuUI extends BaseUI {
     UIManager.getInstance().openUI(ModelUI);
   }
 
+  /** Asks first; a confirmed logout closes every screen, this one included. */
   onLogout(): void {
-    if (logout()) UIManager.getInstance().closeUI(MenuUI);
+    logout();
   }
 
   onOpenMore(): void {
