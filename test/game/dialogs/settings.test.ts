@@ -2,15 +2,17 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioEngine, director, Label, layoutLines, MemoryStorage, sys } from '../../../src/engine';
+import type { HeadlessAudio } from '../../../src/engine/headless';
 import { bootGame } from '../../../src/game/boot';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { GameDataManager } from '../../../src/game/scripts/Manager/GameDataManager';
 import { PortMgr } from '../../../src/game/scripts/Manager/PortMgr';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { ApkPort } from '../../../src/game/scripts/Port/ApkPort';
-import { SettingUI } from '../../../src/game/scripts/UI/SettingUI';
+import { SettingUI, SOUND_LABELS } from '../../../src/game/scripts/UI/SettingUI';
 import { LOGOUT_QUESTION } from '../../../src/game/scripts/Utils/Account';
 import { setSoundOn } from '../../../src/game/scripts/Utils/SoundSwitch';
+import { MORE_TIP } from '../../../src/game/scripts/Utils/MoreGames';
 import { createHarness, REPO_ROOT, type Harness, type HarnessOptions } from '../../harness';
 
 const ROOT = 'Canvas/UIMgr';
@@ -70,13 +72,14 @@ describe('SettingUI', () => {
     expect(h.storage.getItem(RECORD_KEY)).toBe(record);
   });
 
-  it('elsewhere: "更多精彩" only logs, "隐私政策" opens the policy above the panel, close closes', () => {
+  it('elsewhere: "更多精彩" logs and shows a tip, "隐私政策" opens the policy above the panel, close closes', () => {
     const h = openSettings();
     press(h, `${SET}/layout/more`);
     expect(h.logs.at(-1)).toBe('更多精彩');
+    expect(h.texts('Canvas/UIMgr/TipUI')).toEqual([MORE_TIP]);
     press(h, `${SET}/layout/privacy`);
     h.until(() => h.exists(PRIV), 2);
-    expect(screens(h).slice(-2)).toEqual(['SettingUI', 'PrivacyUI']);
+    expect(screens(h).filter((n) => n !== 'TipUI').slice(-2)).toEqual(['SettingUI', 'PrivacyUI']);
     press(h, `${PRIV}/sure`);
     press(h, `${SET}/close`);
     expect(h.exists(SET)).toBe(false);
@@ -120,6 +123,37 @@ describe('SettingUI', () => {
     expect(h.storage.getItem(RECORD_KEY)).toBe(stored);
     expect(GameDataManager.getInstance().isPassed('guka')).toBe(true);
     expect(audioEngine.muted).toBe(true);
+  });
+});
+
+describe('the sound switch', () => {
+  const calls = () => (audioEngine.backend as HeadlessAudio).calls;
+
+  it('turns music, effects and voices off and on, and is remembered from the first sound of the next start', () => {
+    const h = openSettings();
+    expect(h.label(`${SET}/layout/sound/Label`)).toBe(SOUND_LABELS.on);
+    expect(audioEngine.muted).toBe(false);
+    press(h, `${SET}/layout/sound`);
+    expect(h.label(`${SET}/layout/sound/Label`)).toBe(SOUND_LABELS.off);
+    expect(h.picture(`${SET}/layout/sound`)).toBe('dialog-btn-wide-off');
+    expect(audioEngine.muted).toBe(true);
+    expect(JSON.parse(h.storage.getItem(RECORD_KEY)!).worldInfo.worldOtherInfo.sound).toBe(false);
+
+    h.restart();
+    h.until(() => h.exists(`${ROOT}/MenuUI`), 20, 'the menu');
+    // Muted before the loading laugh, the first clip of a start.
+    const ops = calls().map((c) => (c.op === 'play' ? c.clip : c.op));
+    expect(ops.indexOf('mute')).toBeGreaterThanOrEqual(0);
+    expect(ops.indexOf('mute')).toBeLessThan(ops.indexOf('hahaha'));
+    expect(audioEngine.muted).toBe(true);
+
+    UIManager.getInstance().openUI(SettingUI);
+    h.until(() => h.exists(SET), 2, 'SettingUI');
+    expect(h.label(`${SET}/layout/sound/Label`)).toBe(SOUND_LABELS.off);
+    press(h, `${SET}/layout/sound`);
+    expect(audioEngine.muted).toBe(false);
+    expect(h.label(`${SET}/layout/sound/Label`)).toBe(SOUND_LABELS.on);
+    expect(h.picture(`${SET}/layout/sound`)).toBe('dialog-btn-wide');
   });
 });
 

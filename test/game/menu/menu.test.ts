@@ -8,6 +8,7 @@ import { ListenerManager } from '../../../src/game/scripts/Manager/ListenerManag
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { ApkPort } from '../../../src/game/scripts/Port/ApkPort';
 import { HuaweiPort } from '../../../src/game/scripts/Port/HuaweiPort';
+import { MORE_TIP } from '../../../src/game/scripts/Utils/MoreGames';
 import { createHarness, Platform, type Harness } from '../../harness';
 
 const UI = 'Canvas/UIMgr';
@@ -195,12 +196,13 @@ describe('MenuUI', () => {
     expect([...h.storage.data]).toEqual(stored);
   });
 
-  it('"更 多 精 彩" elsewhere only writes its log line', () => {
+  it('"更 多 精 彩" elsewhere writes its log line and answers with a tip', () => {
     const more = vi.spyOn(ApkPort, 'onMore');
     const h = toMenu(boot());
     h.tap(`${MENU}/openmore`);
     h.advance(0.5);
     expect(h.logs).toContain('更多精彩');
+    expect(h.texts('Canvas/UIMgr/TipUI')).toEqual([MORE_TIP]);
     expect(more).not.toHaveBeenCalled();
     expect(h.visible(MENU)).toBe(true);
   });
