@@ -1,5 +1,6 @@
 import { collisionManager, registerComponent, Tween, tween, type Node } from '../../../engine';
 import { GameData } from '../Data/GameData';
+import { GameDataManager } from '../Manager/GameDataManager';
 import { PortMgr } from '../Manager/PortMgr';
 import { UIManager } from '../Manager/UIManager';
 import { LogWrap } from '../Utils/LogWrap';
@@ -55,6 +56,7 @@ export class GameUI2 extends BaseUI {
   over(name: string): void {
     const layer = this.node.getChildByPath('over/' + name);
     if (!layer || !name) return;
+    GameDataManager.getInstance().markPassed(name);
     layer.active = true;
     // A second call restarts the fade instead of racing the first one.
     Tween.stopAllByTarget(layer);

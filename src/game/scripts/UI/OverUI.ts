@@ -1,5 +1,6 @@
 import { Label, registerComponent, Sprite, type Node } from '../../../engine';
 import { GameData } from '../Data/GameData';
+import { GameDataManager } from '../Manager/GameDataManager';
 import { PortMgr } from '../Manager/PortMgr';
 import { UIManager } from '../Manager/UIManager';
 import { BaseUI } from './BaseUI';
@@ -60,6 +61,7 @@ export class OverUI extends BaseUI {
     const result = GameData.game_over;
     const level = GameData.level_Now;
     if (result === 'win') {
+      if (level) GameDataManager.getInstance().markPassed(level.id);
       if (this.win) this.win.active = true;
       const row = level ? WIN_TABLE[level.name] : undefined;
       if (row) this.applyRow(row);

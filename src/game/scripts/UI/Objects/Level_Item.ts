@@ -1,11 +1,12 @@
 import { Label, registerComponent, Sprite, tween, type Node } from '../../../../engine';
 import type { LevelEntry } from '../../Data/LevelEntry';
+import { GameDataManager } from '../../Manager/GameDataManager';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseUI } from '../BaseUI';
 import { pickLevel } from './LevelPick';
 
 /**
- * One level on a Level_Page: its poster, its name and the "new" badge. The list gives the
+ * One level on a Level_Page: its poster, its name, the "new" badge and the "已通关" stamp. The list gives the
  * catalogue row as `node.props.Data` before attaching the node.
  */
 export class Level_Item extends BaseUI {
@@ -33,6 +34,9 @@ export class Level_Item extends BaseUI {
     const label = this.title?.getComponent(Label);
     if (label) label.string = entry?.name ?? '';
     if (this.icon) this.icon.active = entry?.new === true;
+    // A level won before carries its stamp (any level id, story or DIY).
+    const passed = this.node.getChildByName('passed');
+    if (passed) passed.active = !!entry && GameDataManager.getInstance().isPassed(entry.id);
   }
 
   private onPress(): void {
