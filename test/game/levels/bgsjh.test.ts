@@ -154,6 +154,9 @@ describe('办公室惊魂 (bgsjh)', () => {
     h.advance(0.2);
     expect(h.visible(`${UI}/OverUI/lose`)).toBe(true);
     expect(GameData.game_over).toBe('lose');
+    // The result card says which ending it was: the level's own ending picture, small.
+    expect(h.picture(`${UI}/OverUI/lose/ending/picture`)).toBe(`bgsjh-over-${c.picture}`);
+    expect(h.visible(`${UI}/OverUI/lose/ending`)).toBe(true);
   });
 
   it('the first answer acts as stage 1 until its line ends; a repeated 不正常 restarts its line and advances once', () => {

@@ -1,4 +1,4 @@
-import { onGameReset, type Node } from '../../../engine';
+import { onGameReset, type Node, type SpriteFrame } from '../../../engine';
 import { settings } from '../../settings';
 import type { LevelEntry } from './LevelEntry';
 
@@ -26,6 +26,8 @@ export class GameData {
   static type_Now: string | null = null;
   /** Written by every story ending just before OverUI opens; never cleared. */
   static game_over: '' | 'win' | 'lose' = '';
+  /** The picture of the ending reached, written with `game_over` (null when the level shows none). */
+  static ending_Now: SpriteFrame | null = null;
   /** Level tsdmm: the player is hiding in the cabinet. */
   static inCabinets = false;
   /** Huawei: the native advertisement card last created. */
@@ -53,6 +55,7 @@ export class GameData {
       GameData.level_Now = '';
       GameData.type_Now = null;
       GameData.game_over = '';
+      GameData.ending_Now = null;
       GameData.inCabinets = false;
       GameData.Native_Ad = null;
       GameData.privacy = '';
