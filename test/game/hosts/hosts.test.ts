@@ -10,7 +10,7 @@ import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { pickLevelById } from '../../../src/game/scripts/UI/Objects/LevelPick';
 import { GameUI } from '../../../src/game/scripts/UI/GameUI';
-import { DIY_IDS, GameUI2 } from '../../../src/game/scripts/UI/GameUI2';
+import { DIY_IDS, GameUI2, TOY_CONTROLS } from '../../../src/game/scripts/UI/GameUI2';
 import { LoadUI } from '../../../src/game/scripts/UI/LoadUI';
 import { MenuUI } from '../../../src/game/scripts/UI/MenuUI';
 import { OverUI, WIN_LINE } from '../../../src/game/scripts/UI/OverUI';
@@ -219,6 +219,35 @@ describe('GameUI2', () => {
     h.tap(`${at}/return`);
     expect(h.exists(at)).toBe(false);
     expect(h.visible(`${UI}/MenuUI`)).toBe(true);
+  });
+});
+
+describe('the end of a DIY toy', () => {
+  it.each([...DIY_IDS])('%s: its controls are there while it is played and gone once it ends; the end picture frames the work', (id) => {
+    const h = bootToMenu();
+    pickLevelById(id);
+    h.advance(0.5);
+    const toy = `${UI}/GameUI2/${id}`;
+    const controls = TOY_CONTROLS[id];
+    // Every listed control exists in the toy (a misspelt path would hide nothing).
+    for (const path of controls) expect(h.exists(`${toy}/${path}`), path).toBe(true);
+    h.find(`${UI}/GameUI2`).getComponent(GameUI2)!.over(id);
+    expect(controls.filter((path) => h.visible(`${toy}/${path}`))).toEqual([]);
+    expect(h.visible(toy)).toBe(true);
+    expect(h.picture(`${UI}/GameUI2/over/${id}`)).toBe(`diyover-${id}`);
+    h.advance(2.1);
+    expect(h.visible(`${UI}/GameUI2/return`)).toBe(true);
+  });
+
+  it.each([
+    ['guka', '把贴纸拖到卡片上，别叠在一起哦'],
+    ['paperhand', '点下方贴纸贴上手帐，双指可旋转缩放'],
+  ])('%s opens with its one-line instruction', (id, text) => {
+    const h = bootToMenu();
+    pickLevelById(id);
+    h.advance(0.5);
+    expect(h.visible(`${UI}/GameUI2/${id}/tip`)).toBe(true);
+    expect(h.label(`${UI}/GameUI2/${id}/tip/label`)).toBe(text);
   });
 });
 
