@@ -340,8 +340,9 @@ export const KINDS = {
       const f = fit(ctx, 'caption', d.caption, 60, Math.min(w - 160, 520), 150, 2);
       const ph = f.lines.length * f.size * 1.25 + 44;
       const pw = Math.min(w - 80, Math.max(...f.lines.map((l) => [...l].length)) * f.size + 140);
-      const below = wy + wh + 34;
-      const py = below + ph <= h - 170 ? below : Math.max(20, wy - 34 - ph);
+      // Below the window unless that runs into the foot of the screen (the host's return button).
+      const below = wy + wh + 26;
+      const py = below + ph <= h - 150 ? below : Math.max(20, wy - 26 - ph);
       const px = (w - pw) / 2;
       body += R(px, py, pw, ph, '#ffffff', ph / 2, { stroke: pal.panelEdge, 'stroke-width': 6 });
       body += textBlock(f.lines, f.size, w / 2, py + ph / 2, pal.ink);
