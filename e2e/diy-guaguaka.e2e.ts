@@ -39,11 +39,14 @@ describe('刮刮卡 in the browser', () => {
     await waitForLabel(`${TOY}/btn/label`, '选他');
     await page.waitForTimeout(2700); // one design step
     await page.screenshot({ path: screenshotPath('diy-guaguaka-0-choosing') });
+    // The longest challenge (index 3 = ⌊6 × 0.55⌋), whose last line would hold "饭" alone if the
+    // wrap let it: the screenshot shows it on two lines of 8 and 2.
+    await page.evaluate(() => { Math.random = () => 0.55; });
     await clickNode(page, `${TOY}/btn`);
     await waitForNode(page, PIC);
     await page.waitForTimeout(700); // the zoom
     const challenge = await labelOf(`${PIC}/picunder/lable`);
-    expect(challenge).toMatch(/^挑战/);
+    expect(challenge).toBe('挑战让父母喂自己吃饭');
 
     // One long stroke, serpentine rows 28 design px apart on a phone page (brush 72 design px).
     const t = await ticketOnPage();
@@ -66,6 +69,9 @@ describe('刮刮卡 in the browser', () => {
     await page.mouse.up();
     await waitForNode(page, `${HOST}/over/guaguaka`, 8000);
     await waitForNode(page, `${HOST}/return`, 8000);
+    // The end shows the scratched card alone: the button and the read-out are gone.
+    const shown = await page.evaluate((paths) => paths.map((p) => (window as any).quorvale.director.scene.getChildByPath(p).activeInHierarchy), [`${TOY}/btn`, `${PIC}/progerss`]);
+    expect(shown).toEqual([false, false]);
     await page.screenshot({ path: screenshotPath('diy-guaguaka-2-end-panel') });
     await page.waitForTimeout(350);
     await clickNode(page, `${HOST}/return`);

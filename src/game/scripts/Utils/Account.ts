@@ -10,7 +10,7 @@ import { Storage } from './Storage';
 /** What the player is asked before the game forgets everything. */
 export const LOGOUT_QUESTION = Object.freeze({
   title: '账号注销',
-  text: '注销后，本机保存的通关记录和设置都将清除，且无法恢复。确定要注销吗？',
+  text: '注销后，本机保存的通关记录\n和设置都将清除，且无法恢复。\n确定要注销吗？',
   sure: '确定注销',
   cancel: '取消',
 });
