@@ -279,3 +279,43 @@ describe.each(SIZES)('web backend at $name', (size) => {
     console.log(`${size.name}: ${s.frames} frames, update max ${s.maxUpdateMs.toFixed(2)} ms, draw max ${s.maxDrawMs.toFixed(2)} ms, draw mean ${(s.sumDrawMs / Math.max(1, s.frames - 10)).toFixed(3)} ms`);
   });
 });
+
+describe('spoken lines and the master mute', () => {
+  it('speaks while unmuted, cuts a line off when muted and speaks nothing until unmuted', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // A device with a Chinese voice, recording what it is asked to say.
+    await context.addInitScript(() => {
+      const log: string[] = [];
+      class Utterance { text: string; voice: unknown = null; lang = ''; volume = 1; onend: (() => void) | null = null; onerror: (() => void) | null = null; constructor(t: string) { this.text = t; } }
+      const synth = {
+        getVoices: () => [{ lang: 'zh-CN', name: 'test voice' }],
+        speak: (u: Utterance) => { log.push(u.text); },
+        cancel: () => { log.push('cancel'); },
+        addEventListener: () => {},
+      };
+      Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+      Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
+      (window as any).__speech = log;
+    });
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await page.waitForFunction(() => (window as any).__fixture?.state.ready === true, null, { timeout: 20_000 });
+    const fx = <T>(fn: string, ...args: unknown[]): Promise<T> =>
+      page.evaluate(([f, a]) => (window as any).__fixture[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
+    const said = (): Promise<string[]> => page.evaluate(() => [...(window as any).__speech]);
+
+    const first = await fx<number>('play', false, '第一句');
+    expect(await said()).toEqual(['第一句']);
+    expect((await fx<{ playing: boolean }>('audio', first)).playing).toBe(true);
+    await fx('mute', true);
+    expect(await said()).toEqual(['第一句', 'cancel']);
+    expect((await fx<{ playing: boolean }>('audio', first)).playing).toBe(false);
+    const second = await fx<number>('play', false, '第二句');
+    expect(await said()).toEqual(['第一句', 'cancel']);
+    expect((await fx<{ playing: boolean }>('audio', second)).playing).toBe(false);
+    await fx('mute', false);
+    await fx<number>('play', false, '第三句');
+    expect(await said()).toEqual(['第一句', 'cancel', '第三句']);
+    await context.close();
+  });
+});
