@@ -54,3 +54,19 @@ export async function waitForNode(page: Page, path: string, timeout = 15_000): P
 export async function waitForGone(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => !(window as any).quorvale?.director?.scene?.getChildByPath(p), path, { timeout, polling: 50 });
 }
+
+/** Every shown label text under a node of the game's scene, in tree order ("#n" picks the n-th child). */
+export function labelsUnder(page: Page, path: string): Promise<string[]> {
+  return page.evaluate((p) => {
+    let root = (window as any).quorvale.director.scene;
+    for (const part of p.split('/')) root = root && (part.startsWith('#') ? root.children[Number(part.slice(1))] : root.getChildByName(part));
+    const out: string[] = [];
+    const walk = (n: any): void => {
+      const l = n.getComponent('Label');
+      if (l && n.activeInHierarchy) out.push(l.string);
+      for (const c of n.children) walk(c);
+    };
+    if (root) walk(root);
+    return out;
+  }, path);
+}

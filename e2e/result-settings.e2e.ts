@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, gameUrl, openGame, waitForGone, waitForNode } from './game';
+import { clickNode, gameUrl, labelsUnder, openGame, waitForGone, waitForNode } from './game';
 
 const UI = 'Canvas/UIMgr';
 const SET = `${UI}/SettingUI`;
@@ -32,17 +32,7 @@ const label = (path: string): Promise<string> =>
   page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('Label').string, path);
 
 /** Every shown label text under a node (the tips on screen, for one). */
-const texts = (path: string): Promise<string[]> => page.evaluate((p) => {
-  const root = (window as any).quorvale.director.scene.getChildByPath(p);
-  const out: string[] = [];
-  const walk = (n: any): void => {
-    const l = n.getComponent('Label');
-    if (l && n.activeInHierarchy) out.push(l.string);
-    for (const c of n.children) walk(c);
-  };
-  if (root) walk(root);
-  return out;
-}, path);
+const texts = (path: string): Promise<string[]> => labelsUnder(page, path);
 
 /** The master gain of the page's audio: 0 while the sound switch is off. */
 const level = (): Promise<number> => page.evaluate(() => (window as any).quorvale.handle.audio.masterLevel);
