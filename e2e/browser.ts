@@ -1,33 +1,14 @@
 /** Shared set-up of the browser tests: build a Vite entry, serve it, start Chromium. */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PluginOption, type PreviewServer } from 'vite';
 
 export const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const SCREENSHOTS = join(REPO, 'e2e', 'screenshots');
 
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
-/** CHROMIUM_PATH, else whatever `which chromium` finds; a missing browser is a failure, never a skip. */
-export function chromiumPath(): string {
-  const env = process.env.CHROMIUM_PATH;
-  if (env) {
-    if (!existsSync(env)) throw new Error(`CHROMIUM_PATH is set to "${env}", which does not exist`);
-    return env;
-  }
-  let found = '';
-  try { found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(); } catch { /* not on PATH */ }
-  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary');
-  return found;
-}
-
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-}
+export { CHROMIUM_ARGS, chromiumPath, launchChromium } from '../tools/chromium.mjs';
 
 export interface Served { url: string; close(): Promise<void> }
 

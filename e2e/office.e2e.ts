@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, openGame, waitForNode } from './game';
+import { clickNode, levelPoint, openGame, spotPoint, tapAt, waitForNode } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/bgsjh`;
@@ -19,19 +19,6 @@ beforeAll(async () => {
   page = await openGame(browser, '', { width: 1280, height: 800 }, 1);
 });
 afterAll(async () => { await browser?.close(); });
-
-/** Page position of a node's anchor, shown or not (clue candidates are hidden until found). */
-async function spot(path: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((p) => {
-    const q = (window as any).quorvale;
-    const node = q.director.scene.getChildByPath(p);
-    if (!node) throw new Error(`no node at "${p}"`);
-    const w = node.parent.convertToWorldSpaceAR({ x: node.x, y: node.y });
-    const css = q.handle.designToCss(w.x, w.y);
-    const r = q.handle.canvas.getBoundingClientRect();
-    return { x: r.left + css.x, y: r.top + css.y };
-  }, path);
-}
 
 /** Waits until `fn(node)` holds for the node at `path` (evaluated in the page). */
 async function waitFor(path: string, what: string, fn: string, timeout = 15_000): Promise<void> {
@@ -100,10 +87,12 @@ describe('office level in the browser', () => {
     await clickNode(page, `${L}/scene1/img/no`);
     await waitFor(`${L}/scene1`, 'scene 2', '!n.active', 10_000);
 
-    // Scene 2: five clues on the colleague.
+    // Scene 2: a tap on the empty wall finds nothing; then five clues on the colleague.
+    await tapAt(page, await levelPoint(page, L, { x: 300, y: 300 }));
+    await page.waitForTimeout(200);
+    expect(await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).children.filter((n: any) => n.active).length, `${L}/scene2/quan`)).toBe(0);
     for (const [i, c] of CLUES.entries()) {
-      const p = await spot(`${L}/scene2/quan/${c}`);
-      await page.mouse.click(p.x, p.y);
+      await tapAt(page, await spotPoint(page, `${L}/scene2/quan/${c}`));
       await waitFor(`${L}/scene2/quan/${c}`, `clue ${c}`, 'n.active', 3000);
       if (i === 2) { await page.waitForTimeout(200); await shot('3-clues'); }
       await page.waitForTimeout(400);

@@ -98,10 +98,8 @@ describe('OPPO simulator', () => {
     await page.screenshot({ path: screenshotPath('sim-oppo-hint-unlocked') });
   });
 
-  it('a level bundle that never arrives: after 15 s LoadUI offers 返回, which leads back to the menu', async () => {
-    page = await openGame(browser, 'platform=oppo');
-    // This level's remote bundle is unreachable.
-    await page.route('**/remote/xfjd/**', (route) => route.abort());
+  /** The OPPO game at the rule-horror list, with the 幸福酒店 item pressed. */
+  async function pickHotel(): Promise<void> {
     const shortcut = page.locator('[data-sim="dialog"]', { hasText: '添加到桌面' });
     await shortcut.waitFor({ timeout: 15_000 });
     await simButton('dialog', '取消');
@@ -113,6 +111,26 @@ describe('OPPO simulator', () => {
     expect(await labelsUnder(item)).toContain('幸福酒店');
     await press(item);
     await waitForNode(page, `${UI}/LoadUI`);
+  }
+
+  it('a level bundle the server does not have: LoadUI says 敬请期待 and offers 返回 at once, back to the list', async () => {
+    page = await openGame(browser, 'platform=oppo');
+    await page.route('**/remote/xfjd/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await pickHotel();
+    await waitForNode(page, `${UI}/LoadUI/back`, 3_000);
+    expect(await labelsUnder(`${UI}/LoadUI`)).toEqual(['敬请期待', '返回']);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('sim-oppo-load-missing') });
+    await press(`${UI}/LoadUI/back`);
+    await waitForGone(page, `${UI}/LoadUI`);
+    await waitForNode(page, `${UI}/LevelUI`);
+  });
+
+  it('a level bundle that never arrives: after 15 s LoadUI offers 返回, which leads back to the menu', async () => {
+    page = await openGame(browser, 'platform=oppo');
+    // This level's remote bundle never answers.
+    await page.route('**/remote/xfjd/**', () => { /* left hanging */ });
+    await pickHotel();
     await page.waitForTimeout(10_000);
     expect(await labelsUnder(`${UI}/LoadUI`)).not.toContain('返回');
     await waitForNode(page, `${UI}/LoadUI/back`, 8_000);

@@ -1,8 +1,17 @@
 import type { AudioClip } from './assets/assets';
 
+/**
+ * How a speech clip is spoken: `pitch` and `rate` as the platform's speech synthesis takes them
+ * (1 is its default), and `voice`, which of the device's voices for the language to use when it
+ * has several (counted from 0, wrapping around). Ignored for clips with a sound file.
+ */
+export interface SpeechVoice { pitch?: number; rate?: number; voice?: number }
+
+export interface PlayOptions { speech?: SpeechVoice }
+
 /** What a backend does with sound. Ids are the engine's; backends map them to their own handles. */
 export interface AudioBackend {
-  play(id: number, clip: AudioClip, loop: boolean, volume: number): void;
+  play(id: number, clip: AudioClip, loop: boolean, volume: number, opts?: PlayOptions): void;
   stop(id: number): void;
   setVolume(id: number, volume: number): void;
   /** Cancel any speech too. */
@@ -11,7 +20,7 @@ export interface AudioBackend {
   setMuted?(muted: boolean): void;
 }
 
-export interface PlayRecord { id: number; clip: string; loop: boolean; volume: number; at: number; stoppedAt: number | null }
+export interface PlayRecord { id: number; clip: string; loop: boolean; volume: number; at: number; stoppedAt: number | null; speech?: SpeechVoice }
 
 class NullAudio implements AudioBackend {
   play(): void {}
@@ -50,14 +59,16 @@ export class AudioEngine {
   readonly history: PlayRecord[] = [];
   clock: () => number = () => 0;
 
-  play(clip: AudioClip | null | undefined, loop = false, volume = 1): number {
+  /** `opts.speech` says how a speech clip is spoken (see SpeechVoice). */
+  play(clip: AudioClip | null | undefined, loop = false, volume = 1, opts?: PlayOptions): number {
     if (!clip) return -1;
     const id = this.nextId++;
     const rec: PlayRecord = { id, clip: clip.name, loop, volume, at: this.clock(), stoppedAt: null };
+    if (opts?.speech) rec.speech = { ...opts.speech };
     this.playing.set(id, rec);
     this.history.push(rec);
     if (this.history.length > 2000) this.history.splice(0, 1000);
-    this.backend.play(id, clip, loop, volume);
+    this.backend.play(id, clip, loop, volume, opts);
     return id;
   }
   playEffect(clip: AudioClip | null | undefined, loop = false, volume = 1): number { return this.play(clip, loop, volume); }

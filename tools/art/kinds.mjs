@@ -1,7 +1,8 @@
 // The picture kinds. Each one: default size, its own fields (beyond the common
 // ones), the required ones, and a draw function returning the SVG body.
 import { T, fail } from './check.mjs';
-import { el, n, emoji, textBlock, fitText, MIN_TEXT } from './svg.mjs';
+import { el, n, textBlock, fitText, MIN_TEXT } from './svg.mjs';
+import { drawEmoji } from './emoji.mjs';
 import { darken, lighten, onColour, resolveColour, isHex } from './palette.mjs';
 import { roomFor, finish, W as SW, H as SH } from './rooms.mjs';
 import { SHAPE_NAMES, drawShape } from './shapes.mjs';
@@ -39,7 +40,7 @@ function tapeStrip(ctx, cx, y, w) {
 function glyphOrShape(ctx, d, x, y, w, h) {
   if (d.shape) return drawShape(d.shape, colourOf(ctx, d.colour, ctx.pal.furnitureDark, 'colour'), x, y, w, h, d.flip);
   const s = Math.min(w, h);
-  const g = emoji(d.emoji, x + w / 2, y + h - s / 2, s * 0.86);
+  const g = drawEmoji(ctx, d.emoji, x + w / 2, y + h - s / 2, s * 0.86);
   return d.flip ? el('g', { transform: `translate(${n(2 * x + w)} 0) scale(-1 1)` }, g) : g;
 }
 
@@ -190,7 +191,7 @@ export const KINDS = {
         const tw = Math.max(...f.lines.map((l) => [...l].length)) * f.size;
         const total = ic + 10 + tw;
         const x0 = (w - total) / 2;
-        body += emoji(d.emoji, x0 + ic / 2, h / 2, ic * 0.9) + textBlock(f.lines, f.size, x0 + ic + 10 + tw / 2, h / 2, tc, rim);
+        body += drawEmoji(ctx, d.emoji, x0 + ic / 2, h / 2, ic * 0.9) + textBlock(f.lines, f.size, x0 + ic + 10 + tw / 2, h / 2, tc, rim);
       } else {
         body += textBlock(f.lines, f.size, w / 2, h / 2, tc, rim);
       }
@@ -272,7 +273,7 @@ export const KINDS = {
 
   ending: {
     size: [750, 1334],
-    fields: { result: T.oneOf('win', 'lose'), emoji: T.emoji, shape, colour: T.colour, caption: T.text, room: T.text },
+    fields: { result: T.oneOf('win', 'lose'), emoji: T.emoji, shape, colour: T.colour, caption: T.text, captionY: T.number, room: T.text },
     required: ['result', 'caption'],
     draw(ctx, d) {
       const { w, h, pal, defs } = ctx;
@@ -304,7 +305,9 @@ export const KINDS = {
       body += glyphOrShape(ctx, { ...g, colour: d.colour }, cx - big / 2, cy - big / 2, big, big);
       const f = fit(ctx, 'caption', d.caption, 72, w - 160, h * 0.2, 2);
       const ph = f.lines.length * f.size * 1.25 + 60;
-      const py = h * 0.72;
+      // A level that speaks over its ending moves the plate out of the speech bubble's way.
+      const py = d.captionY ?? h * 0.72;
+      if (d.captionY !== undefined && (py < 0 || py + ph > h)) fail(`"captionY" ${py} puts the caption plate (${n(ph)} px high) outside the ${w}×${h} picture`);
       const plate = win ? '#ffffff' : '#111111';
       const ink = win ? darken(pal.win, 0.55) : pal.loseLight;
       body += R(50, py, w - 100, ph, plate, 32, { opacity: 0.88, stroke: win ? pal.win : pal.loseLight, 'stroke-width': 6 }) + textBlock(f.lines, f.size, cx, py + ph / 2, ink);

@@ -2,7 +2,8 @@
 // SVG's: origin top-left, y down, in design px of the picture.
 import { T, checkFields, fail } from './check.mjs';
 import { resolveColour, darken } from './palette.mjs';
-import { el, pts, emoji, textBlock, wrap, MIN_TEXT, n } from './svg.mjs';
+import { el, pts, textBlock, wrap, MIN_TEXT, n } from './svg.mjs';
+import { drawEmoji } from './emoji.mjs';
 
 const common = { type: null, opacity: T.unit, rotate: T.number };
 const paint = { fill: T.colour, stroke: T.colour, strokeWidth: T.positive };
@@ -97,7 +98,7 @@ function renderLayer(l, ctx, where) {
     }
     case 'emoji': {
       const s = l.size ?? 80;
-      body = (l.shadow ? el('ellipse', { cx: l.x, cy: l.y + s * 0.5, rx: s * 0.42, ry: s * 0.1, fill: ctx.pal.shadow, opacity: 0.3 }) : '') + emoji(l.emoji, l.x, l.y, s);
+      body = (l.shadow ? el('ellipse', { cx: l.x, cy: l.y + s * 0.5, rx: s * 0.42, ry: s * 0.1, fill: ctx.pal.shadow, opacity: 0.3 }) : '') + drawEmoji(ctx, l.emoji, l.x, l.y, s);
       break;
     }
     case 'text': {

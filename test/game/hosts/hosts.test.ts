@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildRemoteBundles } from '../../../tools/remote-bundles.mjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AudioClip, AudioSource, Component, Sprite, audioEngine, collisionManager, prefabFromJson, registerComponent } from '../../../src/engine';
 import { bootGame } from '../../../src/game/boot';
 import Data from '../../../src/game/scripts/Data/Data';
@@ -14,6 +14,7 @@ import { DIY_IDS, GameUI2, TOY_CONTROLS } from '../../../src/game/scripts/UI/Gam
 import { LoadUI } from '../../../src/game/scripts/UI/LoadUI';
 import { MenuUI } from '../../../src/game/scripts/UI/MenuUI';
 import { OverUI, WIN_LINE } from '../../../src/game/scripts/UI/OverUI';
+import { UIHelp } from '../../../src/game/scripts/Utils/UIHelp';
 import { createHarness, Platform, REPO_ROOT, type Harness } from '../../harness';
 
 const UI = 'Canvas/UIMgr';
@@ -66,14 +67,17 @@ describe('GameUI', () => {
     expect(h.visible(`${UI}/MenuUI`)).toBe(true);
   });
 
-  it('without a level prefab the host still opens with its buttons', () => {
+  it('without a level prefab the host never stays open empty: a tip, and back to the menu', () => {
     const h = bootToMenu();
     UIManager.getInstance().prefab.delete('bgsjh');
+    const tip = vi.spyOn(UIHelp, 'showTip');
     pickLevelById('bgsjh');
     h.advance(0.5);
-    expect(h.find(`${UI}/GameUI/game`).childrenCount).toBe(0);
     expect(h.logs).toContain('无关卡资源: bgsjh');
-    expect(['close', 'setting', 'hint'].map((b) => h.label(`${UI}/GameUI/${b}/label`))).toEqual(['返回', '设置', '提示']);
+    expect(tip).toHaveBeenCalledWith('关卡加载失败');
+    expect(h.exists(`${UI}/GameUI`)).toBe(false);
+    expect(h.visible(`${UI}/MenuUI`)).toBe(true);
+    vi.restoreAllMocks();
   });
 });
 

@@ -25,10 +25,16 @@ afterEach(() => audioEngine.stopAll());
 function boot(platform?: number): Harness {
   const h = createHarness({ boot: () => bootGame(), platform });
   // The registry singleton finds its screen root when first asked, so ask only once the scene runs.
-  h.until(() => !!director.scene && !!UIManager.getInstance().getPrefab('Level_Item')
-    && !!UIManager.getInstance().getImage('还原真相'), 10, 'start-up loading');
+  // The menu comes once every level has loaded or failed, so the lists know which ones ship.
+  h.until(() => !!director.scene && h.exists(`${UI}/MenuUI`), 20, 'the menu');
   return h;
 }
+
+/** Playable now: a DIY toy, or a story level whose prefab the game loaded. */
+const shipped = (name: string) => {
+  const e = Data.level.find((l) => l.name === name)!;
+  return e.type === 'DIY系列' || UIManager.getInstance().getPrefab(e.id) !== null;
+};
 
 const open = (cls: UIClass) => UIManager.getInstance().getUI(cls) !== null;
 
@@ -73,7 +79,9 @@ describe('level list', () => {
         expect(item.props.Data).toBe(Data.level.find((l) => l.name === name));
         expect(item.scale).toBe(1);
         expect(pictureOf(item)).toBe(name);
-        expect(item.getChildByName('icon')!.active).toBe(name !== '还原真相');
+        // Levels still to be built are dimmed, say so and carry no "new" badge.
+        expect(item.getChildByName('icon')!.active).toBe(name !== '还原真相' && shipped(name));
+        expect(item.getChildByName('soon')!.active).toBe(!shipped(name));
       }
     }
     // The first page's six items sit inside the visible window, none over another.
@@ -154,8 +162,7 @@ describe('picking a level', () => {
 
   it.each([
     // category, level, platform, host that opens, LevelUI open after, ModelUI open after
-    ['脑洞风云', '搓澡巾', undefined, GameUI, false, false],
-    ['目击者系列', '还原真相', undefined, GameUI, false, false],
+    ['规则怪谈', '办公室惊魂', undefined, GameUI, false, false],
     ['DIY系列', '收纳火锅', undefined, GameUI2, false, true],
     ['脑洞风云', '搓澡巾', sys.Platform.VIVO_GAME, LoadUI, true, true],
     ['DIY系列', '刮刮卡', sys.Platform.HUAWEI_GAME, GameUI2, false, true],
