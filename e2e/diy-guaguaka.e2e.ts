@@ -32,16 +32,15 @@ const labelOf = (path: string) => page.evaluate((p) => (window as any).quorvale.
 
 describe('刮刮卡 in the browser', () => {
   it('choose a card, scratch it with mouse drags past 70 %, lift, reach the end panel and return', async () => {
-    page = await openGame(browser, 'level=guaguaka');
+    // The random source pinned at 0.55 draws the challenge ⌊6 × 0.55⌋ = 3, whose last line would
+    // hold "饭" alone if the wrap let it: the screenshot shows it on two lines of 8 and 2.
+    page = await openGame(browser, 'level=guaguaka', undefined, undefined, { init: () => { Math.random = () => 0.55; } });
     await waitForNode(page, TOY, 15_000);
     await page.waitForTimeout(300);
     await clickNode(page, `${TOY}/btn`);
     await waitForLabel(`${TOY}/btn/label`, '选他');
     await page.waitForTimeout(2700); // one design step
     await page.screenshot({ path: screenshotPath('diy-guaguaka-0-choosing') });
-    // The longest challenge (index 3 = ⌊6 × 0.55⌋), whose last line would hold "饭" alone if the
-    // wrap let it: the screenshot shows it on two lines of 8 and 2.
-    await page.evaluate(() => { Math.random = () => 0.55; });
     await clickNode(page, `${TOY}/btn`);
     await waitForNode(page, PIC);
     await page.waitForTimeout(700); // the zoom

@@ -9,11 +9,14 @@ export function gameUrl(query = ''): string {
 export interface OpenOptions {
   /** Game clock speed (`?speed=`): long levels played in less real time; input works as usual. */
   speed?: number;
+  /** Runs in the page before the game's own scripts (to pin `Math.random`, say). */
+  init?: () => void;
 }
 
 /** A phone-sized page on the game, waiting until the game's scene is running. */
 export async function openGame(browser: Browser, query = '', viewport = { width: 390, height: 844 }, scale = 2, opts: OpenOptions = {}): Promise<Page> {
   const ctx = await browser.newContext({ viewport, deviceScaleFactor: scale, hasTouch: true });
+  if (opts.init) await ctx.addInitScript(opts.init);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => { throw e; });
   const q = new URLSearchParams(query);
