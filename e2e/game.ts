@@ -9,11 +9,14 @@ export function gameUrl(query = ''): string {
 export interface OpenOptions {
   /** Game clock speed (`?speed=`): long levels played in less real time; input works as usual. */
   speed?: number;
+  /** Runs in the page before the game's own scripts (to pin `Math.random`, say). */
+  init?: () => void;
 }
 
 /** A phone-sized page on the game, waiting until the game's scene is running. */
 export async function openGame(browser: Browser, query = '', viewport = { width: 390, height: 844 }, scale = 2, opts: OpenOptions = {}): Promise<Page> {
   const ctx = await browser.newContext({ viewport, deviceScaleFactor: scale, hasTouch: true });
+  if (opts.init) await ctx.addInitScript(opts.init);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => { throw e; });
   const q = new URLSearchParams(query);
@@ -135,6 +138,22 @@ export async function waitForNode(page: Page, path: string, timeout = 15_000): P
 /** Waits until no node is at the path any more (a closed screen). */
 export async function waitForGone(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => !(window as any).quorvale?.director?.scene?.getChildByPath(p), path, { timeout, polling: 50 });
+}
+
+/** Every shown label text under a node of the game's scene, in tree order ("#n" picks the n-th child). */
+export function labelsUnder(page: Page, path: string): Promise<string[]> {
+  return page.evaluate((p) => {
+    let root = (window as any).quorvale.director.scene;
+    for (const part of p.split('/')) root = root && (part.startsWith('#') ? root.children[Number(part.slice(1))] : root.getChildByName(part));
+    const out: string[] = [];
+    const walk = (n: any): void => {
+      const l = n.getComponent('Label');
+      if (l && n.activeInHierarchy) out.push(l.string);
+      for (const c of n.children) walk(c);
+    };
+    if (root) walk(root);
+    return out;
+  }, path);
 }
 
 /** Where the level list's item for the level `name` is drawn, in CSS px (null when it is not listed). */

@@ -35,6 +35,8 @@ const bubble = (): Promise<string | null> => page.evaluate((p) => {
 
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`office-${name}`) });
 
+const label = (path: string): Promise<string> => page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('Label').string, path);
+
 describe('office level in the browser', () => {
   it('plays from the menu to the win with the mouse', async () => {
     await waitForNode(page, `${UI}/MenuUI/starts`, 30_000);
@@ -96,12 +98,41 @@ describe('office level in the browser', () => {
       await page.waitForTimeout(400);
     }
     await waitForNode(page, `${L}/scene2/btnmgr`, 8000);
+    // The heading now says what the two buttons ask.
+    expect(await label(`${L}/title/label`)).toBe('选择：和她一起走还是自己走');
+    await page.waitForTimeout(300);
+    await shot('3b-choice');
     await clickNode(page, `${L}/scene2/btnmgr/yes`);
     await waitFor(`${L}/over`, 'win picture', 'n.opacity === 255 && n.getChildByName("yes").active', 3000);
     expect(await bubble()).toBe('女人：生日快乐！');
     await shot('4-win');
     await waitForNode(page, `${UI}/OverUI/win`, 8000);
     await page.waitForTimeout(600);
+    // No row of its own in the win table: the card shows the level's poster and name.
+    expect(await label(`${UI}/OverUI/win/level/name`)).toBe('办公室惊魂');
     await shot('5-overui');
+
+    // 再玩一次: the level starts over from its first line.
+    await clickNode(page, `${UI}/OverUI/win/retry2`);
+    await waitForNode(page, `${L}/self`, 8000);
+    expect(await bubble()).toBe('我：今天是我的生日，还在公司加班……');
+    expect(await page.evaluate((p) => !(window as any).quorvale.director.scene.getChildByPath(p), `${UI}/OverUI`)).toBe(true);
+
+    // Back on the list, the level carries its stamp.
+    await page.waitForTimeout(400);
+    await clickNode(page, `${UI}/GameUI/close`);
+    await waitForNode(page, `${UI}/MenuUI/starts`);
+    await page.waitForTimeout(400);
+    await clickNode(page, `${UI}/MenuUI/starts`);
+    await waitForNode(page, `${UI}/LevelUI`);
+    await page.waitForTimeout(800);
+    const stamped = await page.evaluate((p) => {
+      const content = (window as any).quorvale.director.scene.getChildByPath(p);
+      const out: string[] = [];
+      for (const pg of content.children) for (const it of pg.children) if (it.getChildByName('passed').activeInHierarchy) out.push(it.props.Data.name);
+      return out;
+    }, `${UI}/LevelUI/pageView/view/content`);
+    expect(stamped).toEqual(['办公室惊魂']);
+    await shot('6-list-passed');
   });
 });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, openGame, waitForGone, waitForNode } from './game';
+import { clickNode, labelsUnder as labelsOf, openGame, waitForGone, waitForNode } from './game';
 
 const UI = 'Canvas/UIMgr';
 let browser: Browser;
@@ -19,20 +19,7 @@ async function press(path: string): Promise<void> {
 }
 
 /** Every shown label text under a node of the game's scene ("#n" picks the n-th child). */
-function labelsUnder(path: string): Promise<string[]> {
-  return page.evaluate((p) => {
-    let root = (window as any).quorvale.director.scene;
-    for (const part of p.split('/')) root = root && (part.startsWith('#') ? root.children[Number(part.slice(1))] : root.getChildByName(part));
-    const out: string[] = [];
-    const walk = (n: any): void => {
-      const l = n.getComponent('Label');
-      if (l && n.activeInHierarchy) out.push(l.string);
-      for (const c of n.children) walk(c);
-    };
-    if (root) walk(root);
-    return out;
-  }, path);
-}
+const labelsUnder = (path: string): Promise<string[]> => labelsOf(page, path);
 
 /** Presses a button of the simulator's open dialog of that kind. */
 async function simButton(kind: string, label: string): Promise<void> {

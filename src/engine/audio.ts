@@ -16,6 +16,8 @@ export interface AudioBackend {
   setVolume(id: number, volume: number): void;
   /** Cancel any speech too. */
   stopAll(): void;
+  /** Master mute: silence every clip and speech, playing or to come, until unmuted. */
+  setMuted?(muted: boolean): void;
 }
 
 export interface PlayRecord { id: number; clip: string; loop: boolean; volume: number; at: number; stoppedAt: number | null; speech?: SpeechVoice }
@@ -29,10 +31,27 @@ class NullAudio implements AudioBackend {
 
 /**
  * Plays clips: once or looping, at a volume. `stopAll` stops every clip the game is playing.
- * Playing nothing (null clip) is silent and returns -1.
+ * Playing nothing (null clip) is silent and returns -1. `muted` silences the output without
+ * changing what plays: clips go on (and loops come back when unmuted), they are only not heard.
  */
 export class AudioEngine {
-  backend: AudioBackend = new NullAudio();
+  private _backend: AudioBackend = new NullAudio();
+  private _muted = false;
+
+  get backend(): AudioBackend { return this._backend; }
+  set backend(b: AudioBackend) {
+    this._backend = b;
+    if (this._muted) b.setMuted?.(true);
+  }
+
+  get muted(): boolean { return this._muted; }
+  set muted(v: boolean) {
+    const m = v === true;
+    if (m === this._muted) return;
+    this._muted = m;
+    this._backend.setMuted?.(m);
+  }
+
   /** Playing clips by id; a clip that ends by itself is removed by the backend via `_ended`. */
   private playing = new Map<number, PlayRecord>();
   private nextId = 1;
@@ -81,7 +100,7 @@ export class AudioEngine {
   /** @internal a backend reports that a one-shot clip finished. */
   _ended(id: number): void { this.playing.delete(id); }
 
-  reset(): void { this.stopAll(); this.history.length = 0; this.nextId = 1; }
+  reset(): void { this.stopAll(); this.muted = false; this.history.length = 0; this.nextId = 1; }
 }
 
 export const audioEngine = new AudioEngine();

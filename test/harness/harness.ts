@@ -389,6 +389,13 @@ export class Harness {
     return l.string;
   }
 
+  /** The texts of the shown labels under the node (itself included), in tree order; [] when there is no such node. */
+  texts(path: string): string[] {
+    const root = director.scene?.getChildByPath(path);
+    if (!root?.activeInHierarchy) return [];
+    return root.getComponentsInChildren(Label).filter((l) => l.node.activeInHierarchy).map((l) => l.string);
+  }
+
   /** Shown: the node and all its ancestors are active. */
   visible(path: string): boolean { return this.find(path).activeInHierarchy; }
 

@@ -57,6 +57,27 @@ function needGlyph(d) {
   if (given.length > 1) fail(`give one of "emoji", "shape", "prop" and "face", not ${given.map((k) => `"${k}"`).join(' and ')}`);
 }
 
+/** A four-pointed sparkle centred at (cx, cy). */
+function sparkle(cx, cy, r, fill) {
+  const k = r * 0.28;
+  return el('path', { d: `M${n(cx)} ${n(cy - r)}Q${n(cx + k)} ${n(cy - k)} ${n(cx + r)} ${n(cy)}Q${n(cx + k)} ${n(cy + k)} ${n(cx)} ${n(cy + r)}Q${n(cx - k)} ${n(cy + k)} ${n(cx - r)} ${n(cy)}Q${n(cx - k)} ${n(cy - k)} ${n(cx)} ${n(cy - r)}Z`, fill, stroke: '#ffffff', 'stroke-width': 3 });
+}
+
+/** [x, y, width, height] in picture px. */
+function rect4(v, f) {
+  if (!Array.isArray(v) || v.length !== 4 || !v.every((x) => typeof x === 'number' && Number.isFinite(x)) || v[2] <= 0 || v[3] <= 0) {
+    fail(`"${f}" must be [x, y, width, height]`);
+  }
+  return v;
+}
+
+/** A closed rounded rectangle as path data (for cut-outs with fill-rule evenodd). */
+function roundRectPath(x, y, w, h, r) {
+  const q = Math.min(r, w / 2, h / 2);
+  return `M${n(x + q)} ${n(y)}H${n(x + w - q)}Q${n(x + w)} ${n(y)} ${n(x + w)} ${n(y + q)}V${n(y + h - q)}Q${n(x + w)} ${n(y + h)} ${n(x + w - q)} ${n(y + h)}`
+    + `H${n(x + q)}Q${n(x)} ${n(y + h)} ${n(x)} ${n(y + h - q)}V${n(y + q)}Q${n(x)} ${n(y)} ${n(x + q)} ${n(y)}Z`;
+}
+
 export const KINDS = {
   scene: {
     size: [750, 1334],
@@ -304,6 +325,45 @@ export const KINDS = {
       const plate = win ? '#ffffff' : '#111111';
       const ink = win ? darken(pal.win, 0.55) : pal.loseLight;
       body += R(50, py, w - 100, ph, plate, 32, { opacity: 0.88, stroke: win ? pal.win : pal.loseLight, 'stroke-width': 6 }) + textBlock(f.lines, f.size, cx, py + ph / 2, ink);
+      return body;
+    },
+  },
+
+  // A finished DIY toy: the player's work shows through a clear window, framed like a sticker,
+  // with a short caption below it. The rest of the picture is a soft wash.
+  showcase: {
+    size: [750, 1334],
+    fields: { window: rect4, caption: T.text },
+    required: ['window', 'caption'],
+    draw(ctx, d) {
+      const { w, h, pal, defs } = ctx;
+      const [wx, wy, ww, wh] = d.window;
+      if (wx < 0 || wy < 0 || wx + ww > w || wy + wh > h) fail('"window" must lie inside the picture');
+      const r = 28;
+      const hole = `M0 0H${n(w)}V${n(h)}H0Z` + roundRectPath(wx, wy, ww, wh, r);
+      let body = el('path', { d: hole, 'fill-rule': 'evenodd', fill: defs.linear([[0, pal.winLight], [1, pal.win]]), opacity: 0.92 });
+      // Confetti in the wash, kept off the window.
+      const dots = ['#ff8fab', '#9bd69b', '#8ecdf0', '#ffd166', '#c3a6ff'];
+      for (let i = 0; i < 28; i++) {
+        const x = ((i * 173) % 97) / 97 * w;
+        const y = ((i * 311) % 89) / 89 * h;
+        if (x > wx - 20 && x < wx + ww + 20 && y > wy - 20 && y < wy + wh + 20) continue;
+        body += el('circle', { cx: n(x), cy: n(y), r: 6 + (i % 3) * 3, fill: dots[i % dots.length], opacity: 0.7 });
+      }
+      // The frame: a white sticker border and a soft shadow, tape on two corners.
+      body += el('path', { d: roundRectPath(wx - 14, wy - 14, ww + 28, wh + 28, r + 12) + roundRectPath(wx, wy, ww, wh, r), 'fill-rule': 'evenodd', fill: '#ffffff', stroke: darken(pal.panelEdge, 0.15), 'stroke-width': 3 });
+      body += tapeStrip(ctx, wx + 30, wy - 8, 110) + tapeStrip(ctx, wx + ww - 30, wy - 8, 110);
+      // The caption below the window (above it when there is no room below).
+      const f = fit(ctx, 'caption', d.caption, 60, Math.min(w - 160, 520), 150, 2);
+      const ph = f.lines.length * f.size * 1.25 + 44;
+      const pw = Math.min(w - 80, Math.max(...f.lines.map((l) => [...l].length)) * f.size + 140);
+      // Below the window unless that runs into the foot of the screen (the host's return button).
+      const below = wy + wh + 26;
+      const py = below + ph <= h - 150 ? below : Math.max(20, wy - 26 - ph);
+      const px = (w - pw) / 2;
+      body += R(px, py, pw, ph, '#ffffff', ph / 2, { stroke: pal.panelEdge, 'stroke-width': 6 });
+      body += textBlock(f.lines, f.size, w / 2, py + ph / 2, pal.ink);
+      body += sparkle(px + 8, py + 10, 26, '#ffd166') + sparkle(px + pw - 8, py + ph - 10, 22, '#ff8fab');
       return body;
     },
   },

@@ -3,7 +3,7 @@ import { audioEngine, type AudioBackend, type PlayOptions, type SpeechVoice } fr
 import { director } from '../director';
 import type { Timer } from '../scheduler';
 
-export interface AudioCall { op: 'play' | 'stop' | 'stopAll' | 'volume'; id: number; clip: string | null; loop: boolean; volume: number; at: number; speech?: SpeechVoice }
+export interface AudioCall { op: 'play' | 'stop' | 'stopAll' | 'volume' | 'mute' | 'unmute'; id: number; clip: string | null; loop: boolean; volume: number; at: number; speech?: SpeechVoice }
 
 /**
  * Plays nothing, records everything. A one-shot clip with a known duration ends by itself that
@@ -34,6 +34,8 @@ export class HeadlessAudio implements AudioBackend {
   }
 
   setVolume(id: number, volume: number): void { this.record('volume', id, false, volume); }
+
+  setMuted(muted: boolean): void { this.record(muted ? 'mute' : 'unmute', 0, false, 0); }
 
   stopAll(): void {
     this.record('stopAll', 0, false, 0);

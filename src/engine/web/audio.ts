@@ -28,6 +28,9 @@ export class WebAudioBackend implements AudioBackend {
   private zhVoices: SpeechSynthesisVoice[] = [];
   private armed = false;
   private hidden = false;
+  /** Every clip goes through this gain, so one switch silences them all. */
+  private master: GainNode | null = null;
+  private muted = false;
 
   constructor() {
     this.arm();
@@ -45,6 +48,8 @@ export class WebAudioBackend implements AudioBackend {
   /** Clip sources sounding now, and looping clips waiting for the context to run. */
   get sounding(): number { return this.voices.size; }
   get waiting(): number { return this.parked.size + this.early.size; }
+  /** The master gain: 0 while muted. */
+  get masterLevel(): number { return this.master?.gain.value ?? (this.muted ? 0 : 1); }
   /** Looping clips asked for before the first gesture: the context is made only then (making one costs tens of ms at start-up, and it could not run before a gesture anyway). */
   private early = new Map<number, Request>();
   private gestured = false;
@@ -104,6 +109,16 @@ export class WebAudioBackend implements AudioBackend {
     speech()?.cancel();
   }
 
+  /** Master mute: clips keep playing into a silent master gain (loops are heard again when unmuted); speech, which cannot be turned down once started, is cut off and not spoken while muted. */
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    if (this.master) this.master.gain.value = muted ? 0 : 1;
+    if (muted && this.speaking.size) {
+      speech()?.cancel();
+      for (const sid of [...this.speaking.keys()]) { this.speaking.delete(sid); this.finish(sid); }
+    }
+  }
+
   /** Tab hidden: silence the context; shown again: let it run (if it was unlocked). */
   setHidden(hidden: boolean): void {
     this.hidden = hidden;
@@ -120,6 +135,9 @@ export class WebAudioBackend implements AudioBackend {
     const C = (window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext);
     if (!C) return null;
     try { this.ctx = new C(); } catch { return null; }
+    this.master = this.ctx.createGain();
+    this.master.gain.value = this.muted ? 0 : 1;
+    this.master.connect(this.ctx.destination);
     this.ctx.addEventListener('statechange', this.onState);
     return this.ctx;
   }
@@ -205,7 +223,7 @@ export class WebAudioBackend implements AudioBackend {
     source.loop = req.loop;
     const gain = ctx.createGain();
     gain.gain.value = req.volume;
-    source.connect(gain).connect(ctx.destination);
+    source.connect(gain).connect(this.master ?? ctx.destination);
     source.onended = () => {
       if (this.voices.get(id)?.source !== source) return;
       this.voices.delete(id);
@@ -227,7 +245,7 @@ export class WebAudioBackend implements AudioBackend {
   private speak(id: number, text: string, loop: boolean, volume: number, how?: SpeechVoice): void {
     const synth = speech();
     const voice = pickSpeechVoice(this.zhVoices, how?.voice);
-    if (!synth || !voice || typeof SpeechSynthesisUtterance === 'undefined') { this.finish(id); return; }
+    if (this.muted || !synth || !voice || typeof SpeechSynthesisUtterance === 'undefined') { this.finish(id); return; }
     const u = new SpeechSynthesisUtterance(text);
     u.voice = voice;
     u.lang = voice.lang;

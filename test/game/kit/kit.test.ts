@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Label } from '../../../src/engine';
+import { Label, Layout, LayoutType, Node } from '../../../src/engine';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { RULEBTN_PATHS } from '../../../src/game/games/kit/rulebtn';
@@ -235,5 +235,20 @@ describe('shared blocks and slots', () => {
     lv.addBox(lv.pad, 1, 'Tsdmm_BoxItem');
     lv.addBox(null, 1);
     expect(s.kitWarnings()).toEqual(['kit_warn: addBox: no prefab "Tsdmm_BoxItem"', 'kit_warn: addBox: no tray for 1 BoxItem']);
+  });
+
+  it.each([
+    [3, 50], [5, 50], [6, 36], [12, 36],
+  ])('a row of %i slots is spread to %i px where the screen has room, never closer than the block', (count, spacing) => {
+    const { lv } = openFixture();
+    const row = new Node('row');
+    const layout = row.addComponent(Layout);
+    layout.type = LayoutType.HORIZONTAL;
+    layout.spacingX = 36;
+    lv.node.addChild(row);
+    lv.addBox(row, count);
+    expect(layout.spacingX).toBe(spacing);
+    // Five titles of five characters at 28 px: 140 px each, under slots 100 px wide.
+    if (count <= 5) expect(100 + layout.spacingX).toBeGreaterThanOrEqual(5 * 28);
   });
 });

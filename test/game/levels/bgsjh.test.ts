@@ -3,7 +3,7 @@ import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { hint1, hint2, hintPosition } from '../../../src/game/scripts/Data/HintText';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import {
-  BGSJH_CLUE_LINES, BGSJH_ENDINGS, BGSJH_LINES, BGSJH_PATHS, BGSJH_PICTURES, bgsjh,
+  BGSJH_CLUE_LINES, BGSJH_ENDINGS, BGSJH_HEADINGS, BGSJH_LINES, BGSJH_PATHS, BGSJH_PICTURES, bgsjh,
 } from '../../../src/game/games/bgsjh/bgsjh';
 import { voiceKey } from '../../../src/game/games/kit/voice';
 import { openLevel, UI, type Story } from '../../harness';
@@ -82,6 +82,8 @@ describe('办公室惊魂 (bgsjh)', () => {
     expect(s.slots(TRAY)).toEqual(order.map((i) => ({ title: CLUES[i].split('-')[1], picture: `bgsjh-quan${i + 1}` })));
     const xs = s.find(TRAY).children.map((n) => n.x);
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
+    // Far enough apart that two 28-px titles of five characters side by side do not touch.
+    expect(xs[1] - xs[0]).toBeGreaterThanOrEqual(5 * 28 + 8);
 
     // The fifth clue's line is cut off after 1 s by the colleague's question.
     h.advance(0.999);
@@ -92,6 +94,7 @@ describe('办公室惊魂 (bgsjh)', () => {
     h.advance(3);
     expect(h.visible(`${L}/scene2/btnmgr`)).toBe(true);
     expect([h.label(`${L}/scene2/btnmgr/yes/label`), h.label(`${L}/scene2/btnmgr/no/label`)]).toEqual(['一起走', '自己走']);
+    expect(h.label(`${L}/title/label`)).toBe(BGSJH_HEADINGS.choice);
 
     h.tap(`${L}/scene2/btnmgr/yes`);
     expect(h.visible(`${L}/over/yes`)).toBe(true);
@@ -134,6 +137,9 @@ describe('办公室惊魂 (bgsjh)', () => {
     h.advance(0.2);
     expect(h.visible(`${UI}/OverUI/lose`)).toBe(true);
     expect(GameData.game_over).toBe('lose');
+    // The result card says which ending it was: the level's own ending picture, small.
+    expect(h.picture(`${UI}/OverUI/lose/ending/picture`)).toBe(`bgsjh-over-${c.picture}`);
+    expect(h.visible(`${UI}/OverUI/lose/ending`)).toBe(true);
   });
 
   it('the first answer acts as stage 1 until its line ends; a repeated 不正常 restarts its line and advances once', () => {

@@ -11,6 +11,7 @@ import { GameUI2 } from '../../../src/game/scripts/UI/GameUI2';
 import { LevelUI } from '../../../src/game/scripts/UI/LevelUI';
 import { LoadUI } from '../../../src/game/scripts/UI/LoadUI';
 import { ModelUI } from '../../../src/game/scripts/UI/ModelUI';
+import { OverUI } from '../../../src/game/scripts/UI/OverUI';
 import { pickLevelById } from '../../../src/game/scripts/UI/Objects/LevelPick';
 
 const UI = 'Canvas/UIMgr';
@@ -213,5 +214,65 @@ describe('picking a level', () => {
     expect(GameData.level_Now).toBe(Data.level.find((l) => l.id === 'bgsjh'));
     h.until(() => ui().getUI(GameUI) !== null, 2, 'GameUI');
     expect([open(LevelUI), open(ModelUI)]).toEqual([false, false]);
+  });
+});
+
+describe('"已通关" on the level list', () => {
+  const passedOn = (h: Harness) => {
+    const out: string[] = [];
+    for (const page of h.find(PAGES).children) for (const item of page.children) {
+      const stamp = item.getChildByName('passed')!;
+      if (stamp.activeInHierarchy) out.push(titleOf(item));
+    }
+    return out;
+  };
+  const entry = (id: string) => Data.level.find((l) => l.id === id)!;
+
+  /** Wins a story level the way every story ending reports it: the result, then OverUI. */
+  function winStory(h: Harness, id: string): void {
+    GameData.level_Now = entry(id);
+    GameData.game_over = 'win';
+    UIManager.getInstance().openUI(OverUI);
+    h.until(() => open(OverUI), 2, 'OverUI');
+    UIManager.getInstance().closeUI(OverUI);
+  }
+
+  it('marks a story level won through OverUI and a DIY toy finished through GameUI2.over, across a restart', () => {
+    const h = boot();
+    // A lost ending marks nothing.
+    GameData.level_Now = entry('xfwmy');
+    GameData.game_over = 'lose';
+    UIManager.getInstance().openUI(OverUI);
+    h.until(() => open(OverUI), 2, 'OverUI');
+    UIManager.getInstance().closeUI(OverUI);
+    winStory(h, 'bgsjh');
+    pickLevelById('guka');
+    h.until(() => open(GameUI2), 2, 'GameUI2');
+    UIManager.getInstance().getUI(GameUI2)!.over('guka');
+    UIManager.getInstance().closeUI(GameUI2);
+
+    openLevels(h, '规则怪谈');
+    expect(passedOn(h)).toEqual(['办公室惊魂']);
+    UIManager.getInstance().closeUI(LevelUI);
+
+    h.restart();
+    h.until(() => !!director.scene && !!UIManager.getInstance().getPrefab('Level_Item'), 10, 'start-up loading');
+    openLevels(h, 'DIY系列');
+    expect(passedOn(h)).toEqual(['咕卡制作']);
+    const stamp = itemNamed(h, '咕卡制作').getChildByName('passed')!;
+    expect(stamp.getChildByName('label')!.getComponent(Label)!.string).toBe('已通关');
+  });
+
+  it('an old record loads with nothing marked; any level id is marked alike (here one with no level code yet)', () => {
+    const h = boot();
+    h.storage.setItem('quorvale.gameData', '{"worldInfo":{"worldOtherInfo":{"privacy":true}}}');
+    h.restart();
+    h.until(() => !!director.scene && !!UIManager.getInstance().getPrefab('Level_Item'), 10, 'start-up loading');
+    openLevels(h, '规则怪谈');
+    expect(passedOn(h)).toEqual([]);
+    UIManager.getInstance().closeUI(LevelUI);
+    winStory(h, 'xfwmy');
+    openLevels(h, '规则怪谈');
+    expect(passedOn(h)).toEqual([entry('xfwmy').name]);
   });
 });

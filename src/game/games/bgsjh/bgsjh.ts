@@ -24,6 +24,9 @@ export const BGSJH_PATHS = Object.freeze({
   title: 'title/label',
 });
 
+/** The heading in scene 2: first the clue search, then the choice it leads to. */
+export const BGSJH_HEADINGS = Object.freeze({ clues: '找出异常之处', choice: '选择：和她一起走还是自己走' });
+
 /** The ending pictures, children of `over`. */
 export const BGSJH_ENDINGS = Object.freeze({ win: 'yes', lockedIn: 'no', erased: 'mocu' });
 
@@ -189,7 +192,7 @@ export class bgsjh extends StoryLevel {
   // ---------------------------------------------------------------- scene 2: the colleague
 
   scene2onactive(): void {
-    if (this.title) this.title.string = '找出异常之处';
+    if (this.title) this.title.string = BGSJH_HEADINGS.clues;
     this.addBox1();
     this.scene2?.on('touchend', this.onScene2Tap, this);
   }
@@ -219,6 +222,8 @@ export class bgsjh extends StoryLevel {
   }
 
   showFinalChoice(): void {
+    // The search is over: the heading now says what the two buttons ask.
+    if (this.title) this.title.string = BGSJH_HEADINGS.choice;
     if (this.btnmgr) this.btnmgr.active = true;
     this.bindButton(this.at(BGSJH_PATHS.together), this.goTogether);
     this.bindButton(this.at(BGSJH_PATHS.alone), this.goAlone);

@@ -1,4 +1,4 @@
-import { Label, tween, type EventTouch, type Node, type Vec2 } from '../../../engine';
+import { Label, Sprite, tween, type EventTouch, type Node, type SpriteFrame, type Vec2 } from '../../../engine';
 import { GameData } from '../../scripts/Data/GameData';
 import { UIManager } from '../../scripts/Manager/UIManager';
 import { BaseUI } from '../../scripts/UI/BaseUI';
@@ -445,9 +445,20 @@ export class StoryLevel extends BaseUI implements LevelHost {
     this.handedOff = true;
     this.endingClaimed = true;
     this.after(delay, () => {
+      GameData.ending_Now = this.endingPicture();
       GameData.game_over = result;
       UIManager.getInstance().openUI(OverUI);
     });
+  }
+
+  /** The ending picture on screen: the last shown child of `overscene` that has one. */
+  endingPicture(): SpriteFrame | null {
+    const kids = this.overscene?.activeInHierarchy ? this.overscene.children : [];
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const frame = kids[i].active ? kids[i].getComponent(Sprite)?.spriteFrame : null;
+      if (frame) return frame;
+    }
+    return null;
   }
 
   openoverui(result: string, delay?: number): void { this.opoverui(result, delay); }

@@ -1,4 +1,5 @@
-import { Label, Sprite, instantiate, type Node } from '../../../engine';
+import { Label, Layout, LayoutType, Sprite, instantiate, type Node } from '../../../engine';
+import { ConstValue } from '../../scripts/Data/ConstValue';
 import { UIManager } from '../../scripts/Manager/UIManager';
 import { kitWarn } from './warn';
 
@@ -15,12 +16,33 @@ export function splitCandidate(name: string): { prefix: string; title: string } 
   return { prefix: name.slice(0, at), title: name.slice(at + 1) };
 }
 
+/** A row of slots may spread up to this far apart, and keeps this far from the screen's sides. */
+const SLOT_GAP_MAX = 50;
+const TRAY_MARGIN = 20;
+
 /** Appends `count` empty slots made from the prefab `prefab` to `tray`. */
 export function addSlots(tray: Node | null, count: number, prefab = SLOT_PREFAB): void {
   const p = UIManager.getInstance().getPrefab(prefab);
   if (!tray) { kitWarn(`addBox: no tray for ${count} ${prefab}`); return; }
   if (!p) { kitWarn(`addBox: no prefab "${prefab}"`); return; }
-  for (let i = 0; i < count; i++) tray.addChild(instantiate(p));
+  let width = 0;
+  for (let i = 0; i < count; i++) {
+    const slot = instantiate(p);
+    tray.addChild(slot);
+    width = slot.width;
+  }
+  spreadRow(tray, count, width);
+}
+
+/**
+ * A row with room to spare spreads its slots (never closer than the block's own spacing), so
+ * that the titles under them, as long as a slot is wide and more, do not run into each other.
+ */
+function spreadRow(tray: Node, count: number, slotWidth: number): void {
+  const row = tray.getComponent(Layout);
+  if (!row || row.type !== LayoutType.HORIZONTAL || count < 2 || slotWidth <= 0) return;
+  const fit = (ConstValue.SCREEN_WIDTH - 2 * TRAY_MARGIN - count * slotWidth) / (count - 1);
+  row.spacingX = Math.max(row.spacingX, Math.min(SLOT_GAP_MAX, Math.floor(fit)));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Color, Label, registerComponent, Sprite, tween, type Node } from '../../../../engine';
 import type { LevelEntry } from '../../Data/LevelEntry';
+import { GameDataManager } from '../../Manager/GameDataManager';
 import { UIManager } from '../../Manager/UIManager';
 import { BaseUI } from '../BaseUI';
 import { pickLevel } from './LevelPick';
@@ -8,9 +9,9 @@ import { pickLevel } from './LevelPick';
 const DIMMED = new Color(150, 150, 150);
 
 /**
- * One level on a Level_Page: its poster, its name and the "new" badge. The list gives the
- * catalogue row as `node.props.Data` before attaching the node. A level that cannot be played
- * yet is dimmed, without the badge, with the reason across its poster (`soon`).
+ * One level on a Level_Page: its poster, its name, the "new" badge and the "已通关" stamp. The list
+ * gives the catalogue row as `node.props.Data` before attaching the node. A level that cannot be
+ * played yet is dimmed, without the badge, with the reason across its poster (`soon`).
  */
 export class Level_Item extends BaseUI {
   static className = 'Level_Item';
@@ -38,6 +39,9 @@ export class Level_Item extends BaseUI {
     if (label) label.string = entry?.name ?? '';
     const blocked = entry ? UIManager.getInstance().unplayableTip(entry) : null;
     if (this.icon) this.icon.active = entry?.new === true && !blocked;
+    // A level won before carries its stamp (any level id, story or DIY).
+    const passed = this.node.getChildByName('passed');
+    if (passed) passed.active = !!entry && GameDataManager.getInstance().isPassed(entry.id);
     if (blocked) this.dim(blocked);
   }
 
