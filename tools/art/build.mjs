@@ -13,8 +13,9 @@ import { emojiInSvgText, textEmojiProblem } from './emoji.mjs';
 const COMMON = { kind: null, size: T.size, palette: T.oneOf(...PALETTE_NAMES), layers: checkLayers, note: T.note };
 
 // Size budgets from the art direction; over budget is a warning, not an error.
-const BUDGET = { scene: 20480, ending: 20480 };
+const BUDGET = { scene: 20480, ending: 20480, character: 6144 };
 const DEFAULT_BUDGET = 4096;
+export const budgetOf = (kind) => BUDGET[kind] ?? DEFAULT_BUDGET;
 
 /** Draw one picture; throws ArtError with a message about the description. */
 export function renderPicture(name, desc, filePalette, seed = name) {
@@ -22,9 +23,10 @@ export function renderPicture(name, desc, filePalette, seed = name) {
   const kind = KINDS[desc.kind];
   if (!kind) fail(`unknown kind ${JSON.stringify(desc.kind)} (known: ${KIND_NAMES.join(', ')})`);
   checkFields(desc, { ...COMMON, ...kind.fields }, kind.required);
-  const [w, h] = desc.size ?? kind.size;
   const paletteName = desc.palette ?? filePalette;
   if (!paletteName) fail('no palette: set "palette" on the file or on the picture');
+  // A character's frame fits its pose, so its kind works the size out.
+  const [w, h] = desc.size ?? (typeof kind.size === 'function' ? kind.size(desc, PALETTES[paletteName]) : kind.size);
   const warnings = [];
   const ctx = {
     w, h, paletteName, pal: PALETTES[paletteName], defs: new Defs(), rand: rng(seed),
@@ -35,9 +37,9 @@ export function renderPicture(name, desc, filePalette, seed = name) {
   // Whatever field or kind it came from, no text in a picture may be an emoji.
   const glyph = emojiInSvgText(svg);
   if (glyph !== null) fail(`its text ${textEmojiProblem(glyph)}`);
-  const budget = BUDGET[desc.kind] ?? DEFAULT_BUDGET;
+  const budget = budgetOf(desc.kind);
   if (svg.length > budget) warnings.push(`${svg.length} bytes, over the ${budget} byte budget for a ${desc.kind}`);
-  return { svg, warnings };
+  return { svg, warnings, anchors: ctx.anchors, marks: ctx.marks, size: [w, h] };
 }
 
 const SAFE_SEGMENT = /^[^\s/\\<>:"|?*\u0000-\u001f][^/\\<>:"|?*\u0000-\u001f]*$/;
@@ -74,7 +76,8 @@ export function collectFiles(items) {
 
 /**
  * Read one description file and draw its pictures. Returns { doc, pictures } where each picture
- * is { name, where, svg, warnings } or { name, where, error }; or { error } for a broken file.
+ * is { name, where, svg, size, warnings, anchors?, marks? } or { name, where, error }; or
+ * { error } for a broken file.
  * Messages are ready to print, naming the file and picture.
  */
 export function drawFile(file) {
@@ -91,8 +94,8 @@ export function drawFile(file) {
     const where = `${file}: picture "${name}"`;
     try {
       checkName(name);
-      const { svg, warnings } = renderPicture(name, desc, doc.palette, `${doc.out}/${name}`);
-      pictures.push({ name, where, svg, warnings: warnings.map((w) => `${where}: ${w}`) });
+      const { svg, warnings, anchors, marks, size } = renderPicture(name, desc, doc.palette, `${doc.out}/${name}`);
+      pictures.push({ name, where, svg, size, anchors, marks, warnings: warnings.map((w) => `${where}: ${w}`) });
     } catch (e) {
       if (!(e instanceof ArtError)) throw e;
       pictures.push({ name, where, error: `${where}: ${e.message}` });
@@ -107,7 +110,7 @@ export function drawFile(file) {
  * A picture with an error writes nothing; the others in the file still do.
  */
 export function run({ files, outRoot, check = false }) {
-  const res = { written: [], unchanged: [], stale: [], errors: [], warnings: [] };
+  const res = { written: [], unchanged: [], stale: [], errors: [], warnings: [], anchors: [] };
   const targets = new Map(); // output path -> "file: picture", to catch two descriptions of one file
   for (const file of files) {
     const drawn = drawFile(file);
@@ -127,6 +130,7 @@ export function run({ files, outRoot, check = false }) {
       }
       targets.set(target, pic.where);
       res.warnings.push(...pic.warnings);
+      if (pic.anchors) res.anchors.push({ file, picture: pic.name, out: drawn.doc.out, size: pic.size, anchors: pic.anchors, marks: pic.marks ?? {} });
       const old = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : null;
       if (old === pic.svg) {
         res.unchanged.push(target);

@@ -4,12 +4,17 @@ import { T, fail } from './check.mjs';
 import { el, n, textBlock, fitText, MIN_TEXT } from './svg.mjs';
 import { drawEmoji } from './emoji.mjs';
 import { darken, lighten, onColour, resolveColour, isHex } from './palette.mjs';
-import { roomFor, finish, W as SW, H as SH } from './rooms.mjs';
+import { finish, W as SW, H as SH } from './rooms.mjs';
+import { roomFor } from './story-rooms.mjs';
 import { SHAPE_NAMES, drawShape } from './shapes.mjs';
+import { CHARACTER_KINDS, T_FACE, T_FIGURE, bustInBox, characterInBox } from './character.mjs';
+import { PROP_KINDS, PROP_FACES, T_PROP, propInBox } from './props.mjs';
+import { FRAME_KINDS } from './frames.mjs';
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
 
 const shape = T.oneOf(...SHAPE_NAMES);
+const prop = { prop: T_PROP, blood: T.bool, expression: T.oneOf(...PROP_FACES) };
 
 function colourOf(ctx, value, fallback, field) {
   if (value === undefined) return fallback;
@@ -38,6 +43,8 @@ function tapeStrip(ctx, cx, y, w) {
 }
 
 function glyphOrShape(ctx, d, x, y, w, h) {
+  if (d.prop) return propInBox(d, ctx.pal, x, y, w, h);
+  if (d.face) return bustInBox(d.face, ctx, x, y, w, h);
   if (d.shape) return drawShape(d.shape, colourOf(ctx, d.colour, ctx.pal.furnitureDark, 'colour'), x, y, w, h, d.flip);
   const s = Math.min(w, h);
   const g = drawEmoji(ctx, d.emoji, x + w / 2, y + h - s / 2, s * 0.86);
@@ -45,8 +52,9 @@ function glyphOrShape(ctx, d, x, y, w, h) {
 }
 
 function needGlyph(d) {
-  if (!d.emoji && !d.shape) fail('needs "emoji" or "shape"');
-  if (d.emoji && d.shape) fail('give either "emoji" or "shape", not both');
+  const given = ['emoji', 'shape', 'prop', 'face'].filter((k) => d[k]);
+  if (given.length === 0) fail(`needs "emoji", "shape" or "prop"${'face' in d || d.kind === 'card' ? ' (or "face")' : ''}`);
+  if (given.length > 1) fail(`give one of "emoji", "shape", "prop" and "face", not ${given.map((k) => `"${k}"`).join(' and ')}`);
 }
 
 /** A four-pointed sparkle centred at (cx, cy). */
@@ -92,7 +100,7 @@ export const KINDS = {
 
   figure: {
     size: [300, 400],
-    fields: { emoji: T.emoji, shape, colour: T.colour, flip: T.bool, shadow: T.bool },
+    fields: { emoji: T.emoji, shape, ...prop, colour: T.colour, flip: T.bool, shadow: T.bool },
     required: [],
     draw(ctx, d) {
       needGlyph(d);
@@ -105,7 +113,7 @@ export const KINDS = {
 
   object: {
     size: [200, 200],
-    fields: { emoji: T.emoji, shape, colour: T.colour, flip: T.bool, shadow: T.bool, caption: T.text },
+    fields: { emoji: T.emoji, shape, ...prop, colour: T.colour, flip: T.bool, shadow: T.bool, caption: T.text },
     required: [],
     draw(ctx, d) {
       needGlyph(d);
@@ -127,7 +135,7 @@ export const KINDS = {
 
   card: {
     size: [100, 100],
-    fields: { emoji: T.emoji, shape, colour: T.colour, caption: T.text, background: T.colour },
+    fields: { emoji: T.emoji, shape, ...prop, face: T_FACE, colour: T.colour, caption: T.text, background: T.colour },
     required: [],
     draw(ctx, d) {
       needGlyph(d);
@@ -273,7 +281,7 @@ export const KINDS = {
 
   ending: {
     size: [750, 1334],
-    fields: { result: T.oneOf('win', 'lose'), emoji: T.emoji, shape, colour: T.colour, caption: T.text, captionY: T.number, room: T.text },
+    fields: { result: T.oneOf('win', 'lose'), emoji: T.emoji, shape, ...prop, character: T_FIGURE, colour: T.colour, caption: T.text, captionY: T.number, room: T.text },
     required: ['result', 'caption'],
     draw(ctx, d) {
       const { w, h, pal, defs } = ctx;
@@ -301,8 +309,14 @@ export const KINDS = {
         body += R(0, 0, w, h, defs.radial([[0.4, '#000000', 0], [1, '#000000', 0.75]], 0.5, 0.45, 0.7)) + el('circle', { cx, cy, r: big * 0.7, fill: defs.radial([[0, pal.loseLight, 0.45], [1, pal.loseLight, 0]]) });
       }
       body += shadow(ctx, cx, cy + big * 0.52, big * 0.45, big * 0.08, 0.45);
-      const g = d.emoji || d.shape ? d : { emoji: win ? '🎉' : '💀' };
-      body += glyphOrShape(ctx, { ...g, colour: d.colour }, cx - big / 2, cy - big / 2, big, big);
+      if (d.character) {
+        // a person stands on the shadow, taller than the square an emoji fills
+        if (d.emoji || d.shape || d.prop) fail('give the ending "character" or a glyph, not both');
+        body += characterInBox(d.character, ctx, cx - big * 0.7, cy - big * 1.02, big * 1.4, big * 1.56);
+      } else {
+        const g = d.emoji || d.shape || d.prop ? d : { emoji: win ? '🎉' : '💀' };
+        body += glyphOrShape(ctx, { ...g, colour: d.colour }, cx - big / 2, cy - big / 2, big, big);
+      }
       const f = fit(ctx, 'caption', d.caption, 72, w - 160, h * 0.2, 2);
       const ph = f.lines.length * f.size * 1.25 + 60;
       // A level that speaks over its ending moves the plate out of the speech bubble's way.
@@ -414,7 +428,7 @@ export const KINDS = {
 
   icon: {
     size: [100, 100],
-    fields: { emoji: T.emoji, shape, colour: T.colour, background: T.colour, frame: T.oneOf('circle', 'square', 'none') },
+    fields: { emoji: T.emoji, shape, ...prop, colour: T.colour, background: T.colour, frame: T.oneOf('circle', 'square', 'none') },
     required: [],
     draw(ctx, d) {
       needGlyph(d);
@@ -441,6 +455,10 @@ export const KINDS = {
       return R(0, 0, ctx.w, ctx.h, c);
     },
   },
+
+  ...CHARACTER_KINDS,
+  ...PROP_KINDS,
+  ...FRAME_KINDS,
 };
 
 export const KIND_NAMES = Object.keys(KINDS);
