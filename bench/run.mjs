@@ -10,13 +10,12 @@
  *   - the game's start-up: time until all ten load steps are in, and bytes loaded by then
  * Usage: npm run bench [-- --frames 600 --rounds 2 --only sizes,headless,frames,startup]
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../tools/chromium.mjs';
 import { build, preview } from 'vite';
 
 const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -44,11 +43,6 @@ function stats(list) {
   const s = [...list].sort((a, b) => a - b);
   const q = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
   return { median: q(0.5), p95: q(0.95), n: s.length };
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 async function serve(root, publicDir) {
@@ -80,8 +74,7 @@ async function main() {
   rmSync(outDir, { recursive: true, force: true });
 
   }
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  const browser = await launchChromium();
   if (want('frames')) {
   console.error('browser frames…');
   const page = await serve(join(REPO, 'bench/page'), false);

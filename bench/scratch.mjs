@@ -5,12 +5,11 @@
  * Alone:  node bench/scratch.mjs [--frames 600 --rounds 2]
  * In run.mjs: `await scratchRow(browser, row);` inside the browser section (see the export).
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../tools/chromium.mjs';
 import { build, preview } from 'vite';
 
 const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -53,14 +52,8 @@ export async function scratchRow(browser, row, { frames = arg('frames', 600), ro
   return { stroke: s, idle: i, update: stats(upd), draw: stats(drw) };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const r = await scratchRow(browser, (what, value, bar) => console.log(`| ${what} | ${value} | ${bar} |`));
     console.log(`  stroke frames: update p95 ${r.update.p95.toFixed(3)} ms, draw p95 ${r.draw.p95.toFixed(3)} ms`);

@@ -3,26 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PluginOption, type PreviewServer } from 'vite';
-import { chromiumOnMachine, installHint, PACKAGES } from '../tools/browser-deps.mjs';
 
 export const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const SCREENSHOTS = join(REPO, 'e2e', 'screenshots');
 
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
-/** CHROMIUM_PATH, else `chromium` on the PATH (the set-up installs it); a missing browser is a failure, never a skip. */
-export function chromiumPath(): string {
-  const env = process.env.CHROMIUM_PATH;
-  const found = chromiumOnMachine();
-  if (found) return found;
-  throw new Error(env ? `CHROMIUM_PATH is set to "${env}", which does not exist` : installHint([PACKAGES.chromium]));
-}
-
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-}
+export { CHROMIUM_ARGS, chromiumPath, launchChromium } from '../tools/chromium.mjs';
 
 export interface Served { url: string; close(): Promise<void> }
 

@@ -23,7 +23,9 @@ const labelOf = (path: string) => page.evaluate((p) => (window as any).quorvale.
 
 describe('刮刮卡 in the browser', () => {
   it('choose a card, scratch it with mouse drags past 70 %, lift, reach the end panel and return', async () => {
-    page = await openGame(browser, 'level=guaguaka');
+    // The random source pinned at 0.55 draws the challenge ⌊6 × 0.55⌋ = 3, whose last line would
+    // hold "饭" alone if the wrap let it: the screenshot shows it on two lines of 8 and 2.
+    page = await openGame(browser, 'level=guaguaka', undefined, undefined, { init: () => { Math.random = () => 0.55; } });
     await waitForNode(page, TOY, 15_000);
     await page.waitForTimeout(300);
     await clickNode(page, `${TOY}/btn`);
@@ -34,7 +36,7 @@ describe('刮刮卡 in the browser', () => {
     await waitForNode(page, PIC);
     await page.waitForTimeout(700); // the zoom
     const challenge = await labelOf(`${PIC}/picunder/lable`);
-    expect(challenge).toMatch(/^挑战/);
+    expect(challenge).toBe('挑战让父母喂自己吃饭');
 
     // One long stroke, serpentine rows 28 design px apart on a phone page (brush 72 design px).
     const t = await ticketOnPage();
@@ -57,6 +59,9 @@ describe('刮刮卡 in the browser', () => {
     await page.mouse.up();
     await waitForNode(page, `${HOST}/over/guaguaka`, 8000);
     await waitForNode(page, `${HOST}/return`, 8000);
+    // The end shows the scratched card alone: the button and the read-out are gone.
+    const shown = await page.evaluate((paths) => paths.map((p) => (window as any).quorvale.director.scene.getChildByPath(p).activeInHierarchy), [`${TOY}/btn`, `${PIC}/progerss`]);
+    expect(shown).toEqual([false, false]);
     await page.screenshot({ path: screenshotPath('diy-guaguaka-2-end-panel') });
     await page.waitForTimeout(350);
     await clickNode(page, `${HOST}/return`);

@@ -49,11 +49,13 @@ describe('paperhand in the browser', () => {
     cdp = await page.context().newCDPSession(page);
     await waitForNode(page, `${LEVEL}/connect`);
     await page.waitForTimeout(300);
+    // The page's centre in design space: stickers start there.
+    const centre = await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).worldPosition, PAGE);
 
     // A sticker dragged with the mouse to the upper left of the page.
     await addSticker('duck (1)', 0);
     const from = await nodePoint(page, `${PAGE}/#0`);
-    const to0 = await toPage({ x: 375 - 150, y: 807 + 200 });
+    const to0 = await toPage({ x: centre.x - 150, y: centre.y + 200 });
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     await page.mouse.move(to0.x, to0.y, { steps: 8 });
@@ -95,7 +97,7 @@ describe('paperhand in the browser', () => {
     // A third one dragged to the lower right.
     await addSticker('duck (9)', 2);
     const f2 = await nodePoint(page, `${PAGE}/#2`);
-    const to2 = await toPage({ x: 375 + 160, y: 807 - 220 });
+    const to2 = await toPage({ x: centre.x + 160, y: centre.y - 220 });
     await page.mouse.move(f2.x, f2.y);
     await page.mouse.down();
     await page.mouse.move(to2.x, to2.y, { steps: 6 });

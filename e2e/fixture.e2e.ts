@@ -81,7 +81,7 @@ describe.each(SIZES)('web backend at $name', (size) => {
   afterAll(async () => { await context?.close(); });
 
   it('drops sound effects while audio cannot run, keeps music for the next gesture', async () => {
-    type A = { ctx: string; sounding: number; waiting: number; playing: boolean };
+    type A = { ctx: string; sounding: number; waiting: number; playing: boolean; level: number };
     const audio = (id: number): Promise<A> => fx<A>('audio', id);
     // The audio context is made by the first gesture. Headless Chromium then lets it run; a phone
     // may not, and iOS suspends it again on interruptions. Suspend it the way the system would.
@@ -97,6 +97,11 @@ describe.each(SIZES)('web backend at $name', (size) => {
     await page.mouse.click(2, 2);
     await page.waitForFunction((id) => (window as any).__fixture.audio(id).sounding === 1, music, { timeout: 5_000 });
     expect(await audio(music)).toMatchObject({ ctx: 'running', waiting: 0, playing: true });
+    // Muted, the music goes on unheard and is heard again when unmuted.
+    await fx('mute', true);
+    expect(await audio(music)).toMatchObject({ sounding: 1, playing: true, level: 0 });
+    await fx('mute', false);
+    expect(await audio(music)).toMatchObject({ sounding: 1, playing: true, level: 1 });
     // Now a one-shot plays and reports its end by itself.
     const shot = await fx<number>('play', false);
     await page.waitForFunction((id) => (window as any).__fixture.audio(id).sounding === 2, shot, { timeout: 5_000 });
@@ -272,5 +277,45 @@ describe.each(SIZES)('web backend at $name', (size) => {
     expect(pageErrors).toEqual([]);
     // Frame times of this run, for the record (not a pass/fail budget).
     console.log(`${size.name}: ${s.frames} frames, update max ${s.maxUpdateMs.toFixed(2)} ms, draw max ${s.maxDrawMs.toFixed(2)} ms, draw mean ${(s.sumDrawMs / Math.max(1, s.frames - 10)).toFixed(3)} ms`);
+  });
+});
+
+describe('spoken lines and the master mute', () => {
+  it('speaks while unmuted, cuts a line off when muted and speaks nothing until unmuted', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // A device with a Chinese voice, recording what it is asked to say.
+    await context.addInitScript(() => {
+      const log: string[] = [];
+      class Utterance { text: string; voice: unknown = null; lang = ''; volume = 1; onend: (() => void) | null = null; onerror: (() => void) | null = null; constructor(t: string) { this.text = t; } }
+      const synth = {
+        getVoices: () => [{ lang: 'zh-CN', name: 'test voice' }],
+        speak: (u: Utterance) => { log.push(u.text); },
+        cancel: () => { log.push('cancel'); },
+        addEventListener: () => {},
+      };
+      Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+      Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
+      (window as any).__speech = log;
+    });
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await page.waitForFunction(() => (window as any).__fixture?.state.ready === true, null, { timeout: 20_000 });
+    const fx = <T>(fn: string, ...args: unknown[]): Promise<T> =>
+      page.evaluate(([f, a]) => (window as any).__fixture[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
+    const said = (): Promise<string[]> => page.evaluate(() => [...(window as any).__speech]);
+
+    const first = await fx<number>('play', false, '第一句');
+    expect(await said()).toEqual(['第一句']);
+    expect((await fx<{ playing: boolean }>('audio', first)).playing).toBe(true);
+    await fx('mute', true);
+    expect(await said()).toEqual(['第一句', 'cancel']);
+    expect((await fx<{ playing: boolean }>('audio', first)).playing).toBe(false);
+    const second = await fx<number>('play', false, '第二句');
+    expect(await said()).toEqual(['第一句', 'cancel']);
+    expect((await fx<{ playing: boolean }>('audio', second)).playing).toBe(false);
+    await fx('mute', false);
+    await fx<number>('play', false, '第三句');
+    expect(await said()).toEqual(['第一句', 'cancel', '第三句']);
+    await context.close();
   });
 });

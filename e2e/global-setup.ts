@@ -14,6 +14,8 @@ export async function setup(project: TestProject): Promise<void> {
   // stops at once with the command that installs them.
   ensureBrowserDeps();
   // The per-level remote bundles go into the build too, served at /remote/ as in `npm start`.
+  // The tests' build reads the development URL settings (?speed=).
+  process.env.VITE_DEV_SETTINGS = '1';
   served = await buildAndServe('.', 'assets', [remoteBundlesPlugin()]);
   project.provide('gameUrl', served.url);
 }

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, openGame, waitForNode } from './game';
+import { clickNode, levelPoint, openGame, spotPoint, tapAt, waitForNode } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/bgsjh`;
@@ -19,19 +19,6 @@ beforeAll(async () => {
   page = await openGame(browser, '', { width: 1280, height: 800 }, 1);
 });
 afterAll(async () => { await browser?.close(); });
-
-/** Page position of a node's anchor, shown or not (clue candidates are hidden until found). */
-async function spot(path: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((p) => {
-    const q = (window as any).quorvale;
-    const node = q.director.scene.getChildByPath(p);
-    if (!node) throw new Error(`no node at "${p}"`);
-    const w = node.parent.convertToWorldSpaceAR({ x: node.x, y: node.y });
-    const css = q.handle.designToCss(w.x, w.y);
-    const r = q.handle.canvas.getBoundingClientRect();
-    return { x: r.left + css.x, y: r.top + css.y };
-  }, path);
-}
 
 /** Waits until `fn(node)` holds for the node at `path` (evaluated in the page). */
 async function waitFor(path: string, what: string, fn: string, timeout = 15_000): Promise<void> {
@@ -47,6 +34,8 @@ const bubble = (): Promise<string | null> => page.evaluate((p) => {
 }, `${L}/self`);
 
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`office-${name}`) });
+
+const label = (path: string): Promise<string> => page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('Label').string, path);
 
 describe('office level in the browser', () => {
   it('plays from the menu to the win with the mouse', async () => {
@@ -98,21 +87,52 @@ describe('office level in the browser', () => {
     await clickNode(page, `${L}/scene1/img/no`);
     await waitFor(`${L}/scene1`, 'scene 2', '!n.active', 10_000);
 
-    // Scene 2: five clues on the colleague.
+    // Scene 2: a tap on the empty wall finds nothing; then five clues on the colleague.
+    await tapAt(page, await levelPoint(page, L, { x: 300, y: 300 }));
+    await page.waitForTimeout(200);
+    expect(await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).children.filter((n: any) => n.active).length, `${L}/scene2/quan`)).toBe(0);
     for (const [i, c] of CLUES.entries()) {
-      const p = await spot(`${L}/scene2/quan/${c}`);
-      await page.mouse.click(p.x, p.y);
+      await tapAt(page, await spotPoint(page, `${L}/scene2/quan/${c}`));
       await waitFor(`${L}/scene2/quan/${c}`, `clue ${c}`, 'n.active', 3000);
       if (i === 2) { await page.waitForTimeout(200); await shot('3-clues'); }
       await page.waitForTimeout(400);
     }
     await waitForNode(page, `${L}/scene2/btnmgr`, 8000);
+    // The heading now says what the two buttons ask.
+    expect(await label(`${L}/title/label`)).toBe('选择：和她一起走还是自己走');
+    await page.waitForTimeout(300);
+    await shot('3b-choice');
     await clickNode(page, `${L}/scene2/btnmgr/yes`);
     await waitFor(`${L}/over`, 'win picture', 'n.opacity === 255 && n.getChildByName("yes").active', 3000);
     expect(await bubble()).toBe('女人：生日快乐！');
     await shot('4-win');
     await waitForNode(page, `${UI}/OverUI/win`, 8000);
     await page.waitForTimeout(600);
+    // No row of its own in the win table: the card shows the level's poster and name.
+    expect(await label(`${UI}/OverUI/win/level/name`)).toBe('办公室惊魂');
     await shot('5-overui');
+
+    // 再玩一次: the level starts over from its first line.
+    await clickNode(page, `${UI}/OverUI/win/retry2`);
+    await waitForNode(page, `${L}/self`, 8000);
+    expect(await bubble()).toBe('我：今天是我的生日，还在公司加班……');
+    expect(await page.evaluate((p) => !(window as any).quorvale.director.scene.getChildByPath(p), `${UI}/OverUI`)).toBe(true);
+
+    // Back on the list, the level carries its stamp.
+    await page.waitForTimeout(400);
+    await clickNode(page, `${UI}/GameUI/close`);
+    await waitForNode(page, `${UI}/MenuUI/starts`);
+    await page.waitForTimeout(400);
+    await clickNode(page, `${UI}/MenuUI/starts`);
+    await waitForNode(page, `${UI}/LevelUI`);
+    await page.waitForTimeout(800);
+    const stamped = await page.evaluate((p) => {
+      const content = (window as any).quorvale.director.scene.getChildByPath(p);
+      const out: string[] = [];
+      for (const pg of content.children) for (const it of pg.children) if (it.getChildByName('passed').activeInHierarchy) out.push(it.props.Data.name);
+      return out;
+    }, `${UI}/LevelUI/pageView/view/content`);
+    expect(stamped).toEqual(['办公室惊魂']);
+    await shot('6-list-passed');
   });
 });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, openGame, waitForGone, waitForNode } from './game';
+import { clickNode, labelsUnder as labelsOf, openGame, waitForGone, waitForNode } from './game';
 
 const UI = 'Canvas/UIMgr';
 let browser: Browser;
@@ -19,20 +19,7 @@ async function press(path: string): Promise<void> {
 }
 
 /** Every shown label text under a node of the game's scene ("#n" picks the n-th child). */
-function labelsUnder(path: string): Promise<string[]> {
-  return page.evaluate((p) => {
-    let root = (window as any).quorvale.director.scene;
-    for (const part of p.split('/')) root = root && (part.startsWith('#') ? root.children[Number(part.slice(1))] : root.getChildByName(part));
-    const out: string[] = [];
-    const walk = (n: any): void => {
-      const l = n.getComponent('Label');
-      if (l && n.activeInHierarchy) out.push(l.string);
-      for (const c of n.children) walk(c);
-    };
-    if (root) walk(root);
-    return out;
-  }, path);
-}
+const labelsUnder = (path: string): Promise<string[]> => labelsOf(page, path);
 
 /** Presses a button of the simulator's open dialog of that kind. */
 async function simButton(kind: string, label: string): Promise<void> {
@@ -111,10 +98,8 @@ describe('OPPO simulator', () => {
     await page.screenshot({ path: screenshotPath('sim-oppo-hint-unlocked') });
   });
 
-  it('a level bundle that never arrives: after 15 s LoadUI offers 返回, which leads back to the menu', async () => {
-    page = await openGame(browser, 'platform=oppo');
-    // This level's remote bundle is unreachable.
-    await page.route('**/remote/xfjd/**', (route) => route.abort());
+  /** The OPPO game at the rule-horror list, with the 幸福酒店 item pressed. */
+  async function pickHotel(): Promise<void> {
     const shortcut = page.locator('[data-sim="dialog"]', { hasText: '添加到桌面' });
     await shortcut.waitFor({ timeout: 15_000 });
     await simButton('dialog', '取消');
@@ -126,6 +111,26 @@ describe('OPPO simulator', () => {
     expect(await labelsUnder(item)).toContain('幸福酒店');
     await press(item);
     await waitForNode(page, `${UI}/LoadUI`);
+  }
+
+  it('a level bundle the server does not have: LoadUI says 敬请期待 and offers 返回 at once, back to the list', async () => {
+    page = await openGame(browser, 'platform=oppo');
+    await page.route('**/remote/xfjd/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await pickHotel();
+    await waitForNode(page, `${UI}/LoadUI/back`, 3_000);
+    expect(await labelsUnder(`${UI}/LoadUI`)).toEqual(['敬请期待', '返回']);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('sim-oppo-load-missing') });
+    await press(`${UI}/LoadUI/back`);
+    await waitForGone(page, `${UI}/LoadUI`);
+    await waitForNode(page, `${UI}/LevelUI`);
+  });
+
+  it('a level bundle that never arrives: after 15 s LoadUI offers 返回, which leads back to the menu', async () => {
+    page = await openGame(browser, 'platform=oppo');
+    // This level's remote bundle never answers.
+    await page.route('**/remote/xfjd/**', () => { /* left hanging */ });
+    await pickHotel();
     await page.waitForTimeout(10_000);
     expect(await labelsUnder(`${UI}/LoadUI`)).not.toContain('返回');
     await waitForNode(page, `${UI}/LoadUI/back`, 8_000);

@@ -3,13 +3,16 @@
  * opens the level named by the URL setting `?level=<id>` once start-up has reached the menu.
  * `?platform=<vivo|oppo|huawei|bytedance|android|wechat|qq|baidu>` runs the game as that host,
  * with simulated host services (src/sim); `&videoSeconds=<n>` sets how long its videos play.
+ * `?speed=<n>` (development and test builds only) runs the game clock n times as fast, for
+ * playing long levels in browser tests.
  */
-import { HttpBundleSource, startWeb } from './engine/web';
+import { HttpBundleSource, parseSpeed, startWeb } from './engine/web';
 import { devLog, director, sys } from './engine';
 import { browserSimEnv, isSimHost, simulateHost, SIM_HOSTS, type SimSetup } from './sim';
 import { bootGame } from './game/boot';
 import { UIManager, isQuickGame } from './game/scripts/Manager/UIManager';
 import { openLevelWhenReady } from './game/urlLevel';
+import { settings } from './game/settings';
 
 const params = new URLSearchParams(location.search);
 const hostName = params.get('platform');
@@ -19,7 +22,12 @@ if (isSimHost(hostName)) {
   sim = simulateHost(hostName, env, { videoSeconds: Number(params.get('videoSeconds')) || undefined });
   env.ui.badge(sim.label);
 } else if (hostName) devLog(`platform setting: unknown host "${hostName}" (one of ${SIM_HOSTS.join(', ')})`);
-const handle = startWeb(sim ? { platform: sim.platform, hosts: sim.hosts } : {});
+let speed = 1;
+if (params.has('speed')) {
+  if (settings.devUrlSettings) speed = parseSpeed(params.get('speed'));
+  else devLog('speed setting: read only in development builds');
+}
+const handle = startWeb({ ...(sim ? { platform: sim.platform, hosts: sim.hosts } : {}), speed });
 if (sim) sys.isWechatFamilyBuild = sim.wechatFamilyBuild;
 // Start-up opens these bundles one after another; ask for their indexes and packs at once
 // (quick games open no story bundle at start).

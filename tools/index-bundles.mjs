@@ -245,6 +245,76 @@ export function packBundle(dir, index) {
   return `${JSON.stringify({ files: out })}\n`;
 }
 
+// ------------------------------------------------------------------ prefab references
+
+const REF_KEYS = { $picture: 'picture', $clip: 'clip', $atlas: 'atlas', $prefab: 'prefab', $json: 'json', $text: 'text' };
+
+/**
+ * Names and paths a bundle's prefabs may refer to: its own assets, then those of its
+ * dependencies (read from their index.json next to it, or from `known` indexes of this run).
+ */
+function lookups(dir, index, known) {
+  const names = new Set();
+  const paths = new Set();
+  const seen = new Set();
+  const add = (idx) => {
+    if (seen.has(idx.name)) return;
+    seen.add(idx.name);
+    for (const a of idx.assets) {
+      names.add(`${a.kind}\n${nameOf(a.path)}`);
+      paths.add(`${a.kind}\n${a.path}`);
+      if (a.kind === 'atlas') for (const f of Object.keys(a.frames)) names.add(`picture\n${f}`);
+    }
+    for (const dep of idx.deps) {
+      const file = path.join(path.dirname(dir), dep, 'index.json');
+      const depIndex = known.get(dep) ?? (fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null);
+      if (depIndex) add(depIndex);
+    }
+  };
+  add(index);
+  return (kind, key) => (kind === 'picture' || kind === 'clip' ? names : paths).has(`${kind}\n${key}`);
+}
+
+/**
+ * The `$picture`, `$clip`, `$atlas`, `$prefab`, `$json`, `$text` and `$instance` references of a
+ * bundle's prefabs that lead nowhere, each naming the file and node path. (Component classes are
+ * checked by the game's prefab test, which knows them.)
+ */
+export function danglingReferences(dir, index, known = new Map()) {
+  const found = lookups(dir, index, known);
+  const out = [];
+  for (const a of index.assets) {
+    if (a.kind !== 'prefab') continue;
+    const file = `${index.name}/${a.file}`;
+    const json = readJson(path.join(dir, ...a.file.split('/')), file);
+    const value = (v, at, where) => {
+      if (Array.isArray(v)) { v.forEach((x, i) => value(x, at, `${where}[${i}]`)); return; }
+      if (!v || typeof v !== 'object') return;
+      for (const [k, kind] of Object.entries(REF_KEYS)) {
+        if (typeof v[k] !== 'string') continue;
+        const how = kind === 'picture' || kind === 'clip' ? 'named' : 'at';
+        if (!found(kind, v[k])) out.push(`${file}: node "${at}": ${where}: no ${kind} ${how} "${v[k]}"`);
+        return;
+      }
+      for (const [k, x] of Object.entries(v)) value(x, at, `${where}.${k}`);
+    };
+    const node = (n, parentAt, i) => {
+      if (!n || typeof n !== 'object') return;
+      const inst = typeof n.$instance === 'string' ? n.$instance : null;
+      const label = typeof n.name === 'string' ? n.name : inst ? nameOf(inst) : `<child ${i}>`;
+      const at = parentAt === null ? label : `${parentAt}/${label}`;
+      if (inst !== null && !found('prefab', inst)) out.push(`${file}: node "${at}": $instance: no prefab at "${inst}"`);
+      for (const c of Array.isArray(n.components) ? n.components : []) {
+        if (!c || typeof c !== 'object') continue;
+        for (const [k, v] of Object.entries(c)) if (k !== 'type') value(v, at, `component "${c.type}" field "${k}"`);
+      }
+      (Array.isArray(n.children) ? n.children : []).forEach((ch, j) => node(ch, at, j));
+    };
+    node(json?.root, null, 0);
+  }
+  return out;
+}
+
 // ------------------------------------------------------------------ command line
 
 function main(argv) {
@@ -257,6 +327,7 @@ function main(argv) {
     if (dirs.length === 0) console.log(`no bundles under ${assetsDir}`);
   }
   let failed = 0;
+  const indexed = [];
   for (const dir of dirs) {
     try {
       if (!fs.existsSync(path.join(dir, 'bundle.json'))) fail(dir, 'is not a bundle folder (no bundle.json)');
@@ -272,11 +343,23 @@ function main(argv) {
         if (!fs.existsSync(packFile) || fs.readFileSync(packFile, 'utf8') !== packText) fs.writeFileSync(packFile, packText);
       } else if (fs.existsSync(packFile)) fs.rmSync(packFile);
       console.log(`${index.name}: ${index.assets.length} assets${old === text ? ' (unchanged)' : ''}`);
+      indexed.push({ dir, index });
     } catch (e) {
       if (!(e instanceof IndexError)) throw e;
       console.error(`index-bundles: ${e.message}`);
       failed++;
     }
+  }
+  // The indexes stay written (they describe the files); a reference that leads nowhere still fails the run.
+  const known = new Map(indexed.map(({ index }) => [index.name, index]));
+  for (const { dir, index } of indexed) {
+    let dangling;
+    try { dangling = danglingReferences(dir, index, known); } catch (e) {
+      if (!(e instanceof IndexError)) throw e;
+      dangling = [e.message];
+    }
+    for (const d of dangling) console.error(`index-bundles: ${d}`);
+    if (dangling.length) failed++;
   }
   return failed ? 1 : 0;
 }

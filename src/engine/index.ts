@@ -13,7 +13,7 @@ export { InputDispatcher, pick, type TouchInterceptor, type HitClipper, type Raw
 export * from './platform';
 export * from './audio';
 export * from './assets/assets';
-export type { BundleSource } from './assets/source';
+export { isNotFound, notFoundError, type BundleSource } from './assets/source';
 export * from './assets/formats';
 export * from './assets/bundle';
 export * from './assets/prefab';

@@ -53,6 +53,12 @@ export const settings = {
    */
   remoteBundleBase: pick('VITE_REMOTE_BUNDLE_BASE', '/remote/'),
 
+  /**
+   * URL settings meant for development and tests (`?speed=`) are read: always in the dev server,
+   * and in a build made with VITE_DEV_SETTINGS=1 (the browser tests' build). Off in releases.
+   */
+  devUrlSettings: env.DEV === true || pick('VITE_DEV_SETTINGS', '0') === '1',
+
   /** Banner, native and interstitial requests are dropped while the device clock is before this instant (ms since 1970). */
   adCutoff: Number(pick('VITE_AD_CUTOFF', '169175161800')),
 } as const;

@@ -26,3 +26,34 @@ describe('generated assets', () => {
     expect(r.status, r.stdout + r.stderr).toBe(0);
   });
 });
+
+// Emoji in pictures are vector paths: a text glyph would show an empty box on a phone without an
+// emoji font and a different drawing on every other one.
+describe('shipped pictures', () => {
+  const svgs: string[] = [];
+  const walk = (d: string): void => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.name.endsWith('.svg')) svgs.push(p);
+    }
+  };
+  walk(ASSETS);
+  const EMOJI = /[\p{Extended_Pictographic}\p{Regional_Indicator}\u{1F3FB}-\u{1F3FF}\uFE0F\u20E3]/u;
+
+  it('draw no emoji as text and ask for no emoji font', () => {
+    const bad: string[] = [];
+    for (const file of svgs) {
+      const svg = fs.readFileSync(file, 'utf8');
+      const text = svg
+        .replace(/<[^>]*>/g, ' ')
+        .replace(/&#x([0-9a-f]+);/gi, (_, h) => String.fromCodePoint(parseInt(h, 16)))
+        .replace(/&#(\d+);/g, (_, n) => String.fromCodePoint(Number(n)));
+      const glyph = text.match(EMOJI);
+      if (glyph) bad.push(`${path.relative(ASSETS, file)}: "${glyph[0]}" drawn as text`);
+      if (/emoji/i.test(svg)) bad.push(`${path.relative(ASSETS, file)}: names an emoji font`);
+    }
+    expect(svgs.length).toBeGreaterThan(200);
+    expect(bad).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Label, MemoryStorage, Node, Scene, Sprite, audioEngine, director } from '../../src/engine';
+import { Label, MemoryStorage, Node, Scene, Sprite, audioEngine, director, type PlayRecord, type SpeechVoice } from '../../src/engine';
 import { liveCounts, type LiveReport } from '../../src/engine/debug';
 import { bootHeadless, type FsBundleSource, type HeadlessRuntime } from '../../src/engine/headless';
 import { describeRejection, unhandledRejections } from './rejections';
@@ -34,7 +34,19 @@ export interface HarnessOptions {
   expectErrors?: boolean;
 }
 
-export interface ClipRecord { clip: string; loop: boolean; volume: number; at: number }
+/** A clip played: `speech` is the voice a speech clip was asked to speak in. */
+export interface ClipRecord { clip: string; loop: boolean; volume: number; at: number; speech?: SpeechVoice }
+
+function record(r: PlayRecord): ClipRecord {
+  const out: ClipRecord = { clip: r.clip, loop: r.loop, volume: r.volume, at: r.at };
+  if (r.speech) out.speech = r.speech;
+  return out;
+}
+
+/** How the game logs failures: a kind word, "_error: ", the error. */
+const ERROR_LINE = /_error: /;
+/** A wait that times out shows at most this many of them. */
+const MAX_ERROR_LINES = 12;
 
 /** Frame boundaries of a fixed 60 fps, in whole ms: round(k · 1000 / 60). */
 function nextBoundary(nowMs: number): number {
@@ -172,14 +184,36 @@ export class Harness {
     });
   }
 
-  /** Runs frames until `cond()` holds, at most `maxSeconds`; throws if it never does. */
+  /**
+   * Runs frames until `cond()` holds, at most `maxSeconds`; throws if it never does, with the
+   * error lines the game logged (a level that failed to load says why there).
+   */
   until(cond: () => boolean, maxSeconds = 30, what = 'the condition'): this {
     const limit = director.nowMs + Math.round(maxSeconds * 1000);
     while (!cond()) {
-      if (director.nowMs >= limit || director.ended || director.paused) throw new Error(`${what} did not hold within ${maxSeconds} s (now ${this.now} s)`);
+      if (director.nowMs >= limit || director.ended || director.paused) throw this.timedOut(`${what} did not hold within ${maxSeconds} s (now ${this.now} s)`);
       this.frame();
     }
     return this;
+  }
+
+  /**
+   * Developer log lines that report a failure ("loadPrefab_error: …") and, when errors are
+   * expected, the errors game code threw; oldest first.
+   */
+  errorLines(): string[] {
+    const lines = this.rt.logs.filter((l) => ERROR_LINE.test(l));
+    if (this.errorsExpected) for (const e of this.rt.errors) lines.push(`game error: ${e instanceof Error ? e.message : String(e)}`);
+    return lines;
+  }
+
+  /** An error for a wait that ran out, carrying what went wrong meanwhile. Waits of helpers throw it too. */
+  timedOut(message: string): Error {
+    const lines = this.errorLines();
+    if (!lines.length) return new Error(`${message}; no error was logged`);
+    const shown = lines.slice(-MAX_ERROR_LINES);
+    const skipped = lines.length - shown.length;
+    return new Error(`${message}; error lines logged${skipped ? ` (the last ${shown.length} of ${lines.length})` : ''}:\n  ${shown.join('\n  ')}`);
   }
 
   // ---------------------------------------------------------------- touches
@@ -361,6 +395,13 @@ export class Harness {
     return l.string;
   }
 
+  /** The texts of the shown labels under the node (itself included), in tree order; [] when there is no such node. */
+  texts(path: string): string[] {
+    const root = director.scene?.getChildByPath(path);
+    if (!root?.activeInHierarchy) return [];
+    return root.getComponentsInChildren(Label).filter((l) => l.node.activeInHierarchy).map((l) => l.string);
+  }
+
   /** Shown: the node and all its ancestors are active. */
   visible(path: string): boolean { return this.find(path).activeInHierarchy; }
 
@@ -373,12 +414,12 @@ export class Harness {
 
   /** Every clip played since boot, oldest first; `at` in seconds of virtual time. */
   clips(): ClipRecord[] {
-    return audioEngine.history.map((r) => ({ clip: r.clip, loop: r.loop, volume: r.volume, at: r.at }));
+    return audioEngine.history.map(record);
   }
 
   /** The clips playing now. */
   playing(): ClipRecord[] {
-    return audioEngine.playingClips.map((r) => ({ clip: r.clip, loop: r.loop, volume: r.volume, at: r.at }));
+    return audioEngine.playingClips.map(record);
   }
 
   /** What the toolkit keeps alive now, per owner (engine/debug `liveCounts`); `dead` lists leaks. */

@@ -69,6 +69,7 @@ function rootSize(svg: string): [number, number] {
 describe('art generator', () => {
   it('draws every kind as a well-formed SVG of the described or default size', async () => {
     const { KIND_NAMES } = await import(pathToFileURL(path.join(repo, 'tools/art/kinds.mjs')).href);
+    const { budgetOf } = await import(pathToFileURL(path.join(repo, 'tools/art/build.mjs')).href);
     const doc = JSON.parse(fs.readFileSync(samples, 'utf8'));
     const pics = Object.entries(doc.pictures) as [string, { kind: string; size?: [number, number] }][];
     // The sample sheet is how a new kind gets looked at: it must show every one.
@@ -84,7 +85,7 @@ describe('art generator', () => {
       const want = p.size ?? defaults[p.kind];
       if (want) expect(rootSize(svg), name).toEqual(want);
       else rootSize(svg);
-      expect(svg.length, name).toBeLessThan(p.kind === 'scene' || p.kind === 'ending' ? 20480 : 4096);
+      expect(svg.length, name).toBeLessThan(budgetOf(p.kind));
       expect(svg).not.toMatch(/<image|base64|@font-face/);
     }
   });
@@ -145,7 +146,7 @@ describe('art generator', () => {
     ['size not a pair', { kind: 'ring', size: '100x100' }, /"size"/],
     ['missing label', { kind: 'button' }, /missing required field "label"/],
     ['missing room', { kind: 'scene' }, /"room"/],
-    ['no glyph', { kind: 'card' }, /"emoji" or "shape"/],
+    ['no glyph', { kind: 'card' }, /needs "emoji", "shape" or "prop"/],
     ['misspelt field', { kind: 'card', emoji: '🔑', captoin: '钥匙' }, /unknown field "captoin"/],
     ['text too small', { kind: 'plain', size: [200, 200], layers: [{ type: 'text', text: '小', x: 0, y: 0, size: 20 }] }, /layers\[0\]\.size.*28/],
     ['caption cannot fit legibly', { kind: 'card', emoji: '🩹', caption: '新的伤痕' }, /"caption".*28 px/],

@@ -1,6 +1,7 @@
 // Description checking. Every message names the field so that, together with
 // the file and picture name added by the caller, a developer can go straight to it.
 import { resolveColour } from './palette.mjs';
+import { emojiProblem, textEmojiProblem } from './emoji.mjs';
 
 export class ArtError extends Error {}
 
@@ -12,11 +13,20 @@ export function fail(msg) {
 
 const isObj = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+function noEmoji(text, f) {
+  const problem = textEmojiProblem(text);
+  return problem ? fail(`"${f}" ${problem}`) : text;
+}
+
 /** Field types: each returns the checked value or throws. */
 export const T = {
-  text: (v, f) => (typeof v === 'string' && v.trim() !== '' ? v : fail(`"${f}" must be a non-empty string`)),
-  emoji: (v, f) =>
-    typeof v === 'string' && v.trim() !== '' && v.length <= 32 ? v : fail(`"${f}" must be one emoji (a short non-empty string)`),
+  // Drawn text: never an emoji, which only the system's emoji font would draw.
+  text: (v, f) => noEmoji(typeof v === 'string' && v.trim() !== '' ? v : fail(`"${f}" must be a non-empty string`), f),
+  note: (v, f) => (typeof v === 'string' && v.trim() !== '' ? v : fail(`"${f}" must be a non-empty string`)),
+  emoji: (v, f) => {
+    const problem = emojiProblem(v);
+    return problem ? fail(`"${f}" ${problem}`) : v;
+  },
   bool: (v, f) => (typeof v === 'boolean' ? v : fail(`"${f}" must be true or false`)),
   number: (v, f) => (typeof v === 'number' && Number.isFinite(v) ? v : fail(`"${f}" must be a number`)),
   positive: (v, f) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fail(`"${f}" must be a positive number`)),
@@ -26,10 +36,11 @@ export const T = {
     typeof v === 'string' && (v.startsWith('@') || resolveColour(v, {}) !== null)
       ? v
       : fail(`"${f}" must be a colour like "#a1b2c3", "#abc", "none" or "@paletteKey"`),
-  lines: (v, f) =>
-    Array.isArray(v) && v.length > 0 && v.every((s) => typeof s === 'string')
-      ? v
-      : fail(`"${f}" must be a non-empty array of strings`),
+  lines: (v, f) => {
+    if (!Array.isArray(v) || v.length === 0 || !v.every((s) => typeof s === 'string')) fail(`"${f}" must be a non-empty array of strings`);
+    v.forEach((s, i) => noEmoji(s, `${f}[${i}]`));
+    return v;
+  },
   size: (v, f) => {
     if (!Array.isArray(v) || v.length !== 2 || !v.every((x) => Number.isInteger(x) && x > 0 && x <= MAX_SIDE)) {
       fail(`"${f}" must be [width, height], whole numbers from 1 to ${MAX_SIDE}`);

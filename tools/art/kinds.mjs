@@ -1,14 +1,20 @@
 // The picture kinds. Each one: default size, its own fields (beyond the common
 // ones), the required ones, and a draw function returning the SVG body.
 import { T, fail } from './check.mjs';
-import { el, n, emoji, textBlock, fitText, MIN_TEXT } from './svg.mjs';
+import { el, n, textBlock, fitText, MIN_TEXT } from './svg.mjs';
+import { drawEmoji } from './emoji.mjs';
 import { darken, lighten, onColour, resolveColour, isHex } from './palette.mjs';
-import { roomFor, finish, W as SW, H as SH } from './rooms.mjs';
+import { finish, W as SW, H as SH } from './rooms.mjs';
+import { roomFor } from './story-rooms.mjs';
 import { SHAPE_NAMES, drawShape } from './shapes.mjs';
+import { CHARACTER_KINDS, T_FACE, T_FIGURE, bustInBox, characterInBox } from './character.mjs';
+import { PROP_KINDS, PROP_FACES, T_PROP, propInBox } from './props.mjs';
+import { FRAME_KINDS } from './frames.mjs';
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
 
 const shape = T.oneOf(...SHAPE_NAMES);
+const prop = { prop: T_PROP, blood: T.bool, expression: T.oneOf(...PROP_FACES) };
 
 function colourOf(ctx, value, fallback, field) {
   if (value === undefined) return fallback;
@@ -37,15 +43,39 @@ function tapeStrip(ctx, cx, y, w) {
 }
 
 function glyphOrShape(ctx, d, x, y, w, h) {
+  if (d.prop) return propInBox(d, ctx.pal, x, y, w, h);
+  if (d.face) return bustInBox(d.face, ctx, x, y, w, h);
   if (d.shape) return drawShape(d.shape, colourOf(ctx, d.colour, ctx.pal.furnitureDark, 'colour'), x, y, w, h, d.flip);
   const s = Math.min(w, h);
-  const g = emoji(d.emoji, x + w / 2, y + h - s / 2, s * 0.86);
+  const g = drawEmoji(ctx, d.emoji, x + w / 2, y + h - s / 2, s * 0.86);
   return d.flip ? el('g', { transform: `translate(${n(2 * x + w)} 0) scale(-1 1)` }, g) : g;
 }
 
 function needGlyph(d) {
-  if (!d.emoji && !d.shape) fail('needs "emoji" or "shape"');
-  if (d.emoji && d.shape) fail('give either "emoji" or "shape", not both');
+  const given = ['emoji', 'shape', 'prop', 'face'].filter((k) => d[k]);
+  if (given.length === 0) fail(`needs "emoji", "shape" or "prop"${'face' in d || d.kind === 'card' ? ' (or "face")' : ''}`);
+  if (given.length > 1) fail(`give one of "emoji", "shape", "prop" and "face", not ${given.map((k) => `"${k}"`).join(' and ')}`);
+}
+
+/** A four-pointed sparkle centred at (cx, cy). */
+function sparkle(cx, cy, r, fill) {
+  const k = r * 0.28;
+  return el('path', { d: `M${n(cx)} ${n(cy - r)}Q${n(cx + k)} ${n(cy - k)} ${n(cx + r)} ${n(cy)}Q${n(cx + k)} ${n(cy + k)} ${n(cx)} ${n(cy + r)}Q${n(cx - k)} ${n(cy + k)} ${n(cx - r)} ${n(cy)}Q${n(cx - k)} ${n(cy - k)} ${n(cx)} ${n(cy - r)}Z`, fill, stroke: '#ffffff', 'stroke-width': 3 });
+}
+
+/** [x, y, width, height] in picture px. */
+function rect4(v, f) {
+  if (!Array.isArray(v) || v.length !== 4 || !v.every((x) => typeof x === 'number' && Number.isFinite(x)) || v[2] <= 0 || v[3] <= 0) {
+    fail(`"${f}" must be [x, y, width, height]`);
+  }
+  return v;
+}
+
+/** A closed rounded rectangle as path data (for cut-outs with fill-rule evenodd). */
+function roundRectPath(x, y, w, h, r) {
+  const q = Math.min(r, w / 2, h / 2);
+  return `M${n(x + q)} ${n(y)}H${n(x + w - q)}Q${n(x + w)} ${n(y)} ${n(x + w)} ${n(y + q)}V${n(y + h - q)}Q${n(x + w)} ${n(y + h)} ${n(x + w - q)} ${n(y + h)}`
+    + `H${n(x + q)}Q${n(x)} ${n(y + h)} ${n(x)} ${n(y + h - q)}V${n(y + q)}Q${n(x)} ${n(y)} ${n(x + q)} ${n(y)}Z`;
 }
 
 export const KINDS = {
@@ -70,7 +100,7 @@ export const KINDS = {
 
   figure: {
     size: [300, 400],
-    fields: { emoji: T.emoji, shape, colour: T.colour, flip: T.bool, shadow: T.bool },
+    fields: { emoji: T.emoji, shape, ...prop, colour: T.colour, flip: T.bool, shadow: T.bool },
     required: [],
     draw(ctx, d) {
       needGlyph(d);
@@ -83,7 +113,7 @@ export const KINDS = {
 
   object: {
     size: [200, 200],
-    fields: { emoji: T.emoji, shape, colour: T.colour, flip: T.bool, shadow: T.bool, caption: T.text },
+    fields: { emoji: T.emoji, shape, ...prop, colour: T.colour, flip: T.bool, shadow: T.bool, caption: T.text },
     required: [],
     draw(ctx, d) {
       needGlyph(d);
@@ -105,7 +135,7 @@ export const KINDS = {
 
   card: {
     size: [100, 100],
-    fields: { emoji: T.emoji, shape, colour: T.colour, caption: T.text, background: T.colour },
+    fields: { emoji: T.emoji, shape, ...prop, face: T_FACE, colour: T.colour, caption: T.text, background: T.colour },
     required: [],
     draw(ctx, d) {
       needGlyph(d);
@@ -169,7 +199,7 @@ export const KINDS = {
         const tw = Math.max(...f.lines.map((l) => [...l].length)) * f.size;
         const total = ic + 10 + tw;
         const x0 = (w - total) / 2;
-        body += emoji(d.emoji, x0 + ic / 2, h / 2, ic * 0.9) + textBlock(f.lines, f.size, x0 + ic + 10 + tw / 2, h / 2, tc, rim);
+        body += drawEmoji(ctx, d.emoji, x0 + ic / 2, h / 2, ic * 0.9) + textBlock(f.lines, f.size, x0 + ic + 10 + tw / 2, h / 2, tc, rim);
       } else {
         body += textBlock(f.lines, f.size, w / 2, h / 2, tc, rim);
       }
@@ -251,7 +281,7 @@ export const KINDS = {
 
   ending: {
     size: [750, 1334],
-    fields: { result: T.oneOf('win', 'lose'), emoji: T.emoji, shape, colour: T.colour, caption: T.text, room: T.text },
+    fields: { result: T.oneOf('win', 'lose'), emoji: T.emoji, shape, ...prop, character: T_FIGURE, colour: T.colour, caption: T.text, captionY: T.number, room: T.text },
     required: ['result', 'caption'],
     draw(ctx, d) {
       const { w, h, pal, defs } = ctx;
@@ -279,14 +309,61 @@ export const KINDS = {
         body += R(0, 0, w, h, defs.radial([[0.4, '#000000', 0], [1, '#000000', 0.75]], 0.5, 0.45, 0.7)) + el('circle', { cx, cy, r: big * 0.7, fill: defs.radial([[0, pal.loseLight, 0.45], [1, pal.loseLight, 0]]) });
       }
       body += shadow(ctx, cx, cy + big * 0.52, big * 0.45, big * 0.08, 0.45);
-      const g = d.emoji || d.shape ? d : { emoji: win ? '🎉' : '💀' };
-      body += glyphOrShape(ctx, { ...g, colour: d.colour }, cx - big / 2, cy - big / 2, big, big);
+      if (d.character) {
+        // a person stands on the shadow, taller than the square an emoji fills
+        if (d.emoji || d.shape || d.prop) fail('give the ending "character" or a glyph, not both');
+        body += characterInBox(d.character, ctx, cx - big * 0.7, cy - big * 1.02, big * 1.4, big * 1.56);
+      } else {
+        const g = d.emoji || d.shape || d.prop ? d : { emoji: win ? '🎉' : '💀' };
+        body += glyphOrShape(ctx, { ...g, colour: d.colour }, cx - big / 2, cy - big / 2, big, big);
+      }
       const f = fit(ctx, 'caption', d.caption, 72, w - 160, h * 0.2, 2);
       const ph = f.lines.length * f.size * 1.25 + 60;
-      const py = h * 0.72;
+      // A level that speaks over its ending moves the plate out of the speech bubble's way.
+      const py = d.captionY ?? h * 0.72;
+      if (d.captionY !== undefined && (py < 0 || py + ph > h)) fail(`"captionY" ${py} puts the caption plate (${n(ph)} px high) outside the ${w}×${h} picture`);
       const plate = win ? '#ffffff' : '#111111';
       const ink = win ? darken(pal.win, 0.55) : pal.loseLight;
       body += R(50, py, w - 100, ph, plate, 32, { opacity: 0.88, stroke: win ? pal.win : pal.loseLight, 'stroke-width': 6 }) + textBlock(f.lines, f.size, cx, py + ph / 2, ink);
+      return body;
+    },
+  },
+
+  // A finished DIY toy: the player's work shows through a clear window, framed like a sticker,
+  // with a short caption below it. The rest of the picture is a soft wash.
+  showcase: {
+    size: [750, 1334],
+    fields: { window: rect4, caption: T.text },
+    required: ['window', 'caption'],
+    draw(ctx, d) {
+      const { w, h, pal, defs } = ctx;
+      const [wx, wy, ww, wh] = d.window;
+      if (wx < 0 || wy < 0 || wx + ww > w || wy + wh > h) fail('"window" must lie inside the picture');
+      const r = 28;
+      const hole = `M0 0H${n(w)}V${n(h)}H0Z` + roundRectPath(wx, wy, ww, wh, r);
+      let body = el('path', { d: hole, 'fill-rule': 'evenodd', fill: defs.linear([[0, pal.winLight], [1, pal.win]]), opacity: 0.92 });
+      // Confetti in the wash, kept off the window.
+      const dots = ['#ff8fab', '#9bd69b', '#8ecdf0', '#ffd166', '#c3a6ff'];
+      for (let i = 0; i < 28; i++) {
+        const x = ((i * 173) % 97) / 97 * w;
+        const y = ((i * 311) % 89) / 89 * h;
+        if (x > wx - 20 && x < wx + ww + 20 && y > wy - 20 && y < wy + wh + 20) continue;
+        body += el('circle', { cx: n(x), cy: n(y), r: 6 + (i % 3) * 3, fill: dots[i % dots.length], opacity: 0.7 });
+      }
+      // The frame: a white sticker border and a soft shadow, tape on two corners.
+      body += el('path', { d: roundRectPath(wx - 14, wy - 14, ww + 28, wh + 28, r + 12) + roundRectPath(wx, wy, ww, wh, r), 'fill-rule': 'evenodd', fill: '#ffffff', stroke: darken(pal.panelEdge, 0.15), 'stroke-width': 3 });
+      body += tapeStrip(ctx, wx + 30, wy - 8, 110) + tapeStrip(ctx, wx + ww - 30, wy - 8, 110);
+      // The caption below the window (above it when there is no room below).
+      const f = fit(ctx, 'caption', d.caption, 60, Math.min(w - 160, 520), 150, 2);
+      const ph = f.lines.length * f.size * 1.25 + 44;
+      const pw = Math.min(w - 80, Math.max(...f.lines.map((l) => [...l].length)) * f.size + 140);
+      // Below the window unless that runs into the foot of the screen (the host's return button).
+      const below = wy + wh + 26;
+      const py = below + ph <= h - 150 ? below : Math.max(20, wy - 26 - ph);
+      const px = (w - pw) / 2;
+      body += R(px, py, pw, ph, '#ffffff', ph / 2, { stroke: pal.panelEdge, 'stroke-width': 6 });
+      body += textBlock(f.lines, f.size, w / 2, py + ph / 2, pal.ink);
+      body += sparkle(px + 8, py + 10, 26, '#ffd166') + sparkle(px + pw - 8, py + ph - 10, 22, '#ff8fab');
       return body;
     },
   },
@@ -351,7 +428,7 @@ export const KINDS = {
 
   icon: {
     size: [100, 100],
-    fields: { emoji: T.emoji, shape, colour: T.colour, background: T.colour, frame: T.oneOf('circle', 'square', 'none') },
+    fields: { emoji: T.emoji, shape, ...prop, colour: T.colour, background: T.colour, frame: T.oneOf('circle', 'square', 'none') },
     required: [],
     draw(ctx, d) {
       needGlyph(d);
@@ -378,6 +455,10 @@ export const KINDS = {
       return R(0, 0, ctx.w, ctx.h, c);
     },
   },
+
+  ...CHARACTER_KINDS,
+  ...PROP_KINDS,
+  ...FRAME_KINDS,
 };
 
 export const KIND_NAMES = Object.keys(KINDS);

@@ -2,7 +2,10 @@
 // SVG's: origin top-left, y down, in design px of the picture.
 import { T, checkFields, fail } from './check.mjs';
 import { resolveColour, darken } from './palette.mjs';
-import { el, pts, emoji, textBlock, wrap, MIN_TEXT, n } from './svg.mjs';
+import { el, pts, textBlock, wrap, MIN_TEXT, n } from './svg.mjs';
+import { drawEmoji } from './emoji.mjs';
+import { CHARACTER_FIELDS, characterLayer } from './character.mjs';
+import { PROP_LAYER, propLayer } from './props.mjs';
 
 const common = { type: null, opacity: T.unit, rotate: T.number };
 const paint = { fill: T.colour, stroke: T.colour, strokeWidth: T.positive };
@@ -37,6 +40,8 @@ const LAYERS = {
     fields: { x1: T.number, y1: T.number, x2: T.number, y2: T.number, width: T.positive, fill: T.colour, stripes: T.bool },
     required: ['x1', 'y1', 'x2', 'y2'],
   },
+  prop: PROP_LAYER,
+  character: { fields: { x: T.number, y: T.number, id: T.text, ...CHARACTER_FIELDS }, required: ['x', 'y'] },
 };
 
 export const LAYER_TYPES = Object.keys(LAYERS);
@@ -64,7 +69,7 @@ function centre(l) {
     case 'circle': case 'ellipse': return [l.cx, l.cy];
     case 'line': case 'tape': return [(l.x1 + l.x2) / 2, (l.y1 + l.y2) / 2];
     case 'polygon': return [l.points.reduce((s, p) => s + p[0], 0) / l.points.length, l.points.reduce((s, p) => s + p[1], 0) / l.points.length];
-    case 'emoji': case 'text': case 'evidence': return [l.x, l.y];
+    case 'emoji': case 'text': case 'evidence': case 'prop': case 'character': return [l.x, l.y];
     default: return [l.x + l.w / 2, l.y + l.h / 2];
   }
 }
@@ -97,7 +102,7 @@ function renderLayer(l, ctx, where) {
     }
     case 'emoji': {
       const s = l.size ?? 80;
-      body = (l.shadow ? el('ellipse', { cx: l.x, cy: l.y + s * 0.5, rx: s * 0.42, ry: s * 0.1, fill: ctx.pal.shadow, opacity: 0.3 }) : '') + emoji(l.emoji, l.x, l.y, s);
+      body = (l.shadow ? el('ellipse', { cx: l.x, cy: l.y + s * 0.5, rx: s * 0.42, ry: s * 0.1, fill: ctx.pal.shadow, opacity: 0.3 }) : '') + drawEmoji(ctx, l.emoji, l.x, l.y, s);
       break;
     }
     case 'text': {
@@ -117,6 +122,8 @@ function renderLayer(l, ctx, where) {
     }
     case 'evidence': body = evidenceMark(l.x, l.y, l.size ?? 64, l.label, ctx.pal); break;
     case 'tape': body = tape(l, c(l.fill, l.stripes ? '#f5c518' : ctx.pal.tape ?? '#f3e3a0')); break;
+    case 'prop': body = propLayer(l, ctx); break;
+    case 'character': body = characterLayer(l, ctx); break;
   }
   const tr = l.rotate ? `rotate(${n(l.rotate)} ${n(centre(l)[0])} ${n(centre(l)[1])})` : undefined;
   if (l.opacity === undefined && !tr) return body;

@@ -9,12 +9,12 @@ export const W = 750;
 export const H = 1334;
 
 // ---- tiny drawing vocabulary
-const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
-const C = (cx, cy, r, fill, extra = {}) => el('circle', { cx, cy, r, fill, ...extra });
-const E = (cx, cy, rx, ry, fill, extra = {}) => el('ellipse', { cx, cy, rx, ry, fill, ...extra });
-const P = (list, fill, extra = {}) => el('polygon', { points: pts(list), fill, ...extra });
-const L = (x1, y1, x2, y2, stroke, w = 4, extra = {}) => el('line', { x1, y1, x2, y2, stroke, 'stroke-width': w, ...extra });
-const D = (d, fill, extra = {}) => el('path', { d, fill, ...extra });
+export const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
+export const C = (cx, cy, r, fill, extra = {}) => el('circle', { cx, cy, r, fill, ...extra });
+export const E = (cx, cy, rx, ry, fill, extra = {}) => el('ellipse', { cx, cy, rx, ry, fill, ...extra });
+export const P = (list, fill, extra = {}) => el('polygon', { points: pts(list), fill, ...extra });
+export const L = (x1, y1, x2, y2, stroke, w = 4, extra = {}) => el('line', { x1, y1, x2, y2, stroke, 'stroke-width': w, ...extra });
+export const D = (d, fill, extra = {}) => el('path', { d, fill, ...extra });
 
 /** Deterministic pseudo-random numbers from the picture's name (no Math.random: output must be stable). */
 export function rng(seed) {
@@ -23,9 +23,9 @@ export function rng(seed) {
   return mulberry32(h);
 }
 
-const isNight = (pal) => luminance(pal.skyTop) < 0.06;
+export const isNight = (pal) => luminance(pal.skyTop) < 0.06;
 
-function wallFloor(c, fy = 860) {
+export function wallFloor(c, fy = 860) {
   const { pal, defs } = c;
   return (
     R(0, 0, W, fy, defs.linear([[0, pal.wallTop], [1, pal.wallBottom]])) +
@@ -34,11 +34,11 @@ function wallFloor(c, fy = 860) {
   );
 }
 
-function glow(c, cx, cy, r, strength = 0.55) {
+export function glow(c, cx, cy, r, strength = 0.55) {
   return C(cx, cy, r, c.defs.radial([[0, c.pal.glow, strength], [1, c.pal.glow, 0]]));
 }
 
-function ceilingLamp(c, cx, len = 120) {
+export function ceilingLamp(c, cx, len = 120) {
   const { pal } = c;
   return (
     glow(c, cx, len + 40, 320, 0.35) +
@@ -48,12 +48,12 @@ function ceilingLamp(c, cx, len = 120) {
   );
 }
 
-function sky(c, y0, y1) {
+export function sky(c, y0, y1) {
   const { pal, defs } = c;
   return R(0, y0, W, y1 - y0, defs.linear([[0, pal.skyTop], [1, pal.skyBottom]]));
 }
 
-function glass(c, x, y, w, h, bars = true) {
+export function glass(c, x, y, w, h, bars = true) {
   const { pal, defs } = c;
   const frame = darken(pal.wallBottom, 0.35);
   let s = R(x - 14, y - 14, w + 28, h + 28, frame, 6) + R(x, y, w, h, defs.linear([[0, pal.skyTop], [1, pal.window]]));
@@ -62,7 +62,7 @@ function glass(c, x, y, w, h, bars = true) {
   return s;
 }
 
-function door(c, x, y, w, h, colour) {
+export function door(c, x, y, w, h, colour) {
   const { pal } = c;
   const col = colour ?? pal.furnitureDark;
   return (
@@ -74,7 +74,7 @@ function door(c, x, y, w, h, colour) {
   );
 }
 
-function vignette(c, strength) {
+export function vignette(c, strength) {
   return R(0, 0, W, H, c.defs.radial([[0.55, '#000000', 0], [1, '#000000', strength]], 0.5, 0.5, 0.75));
 }
 
@@ -121,7 +121,7 @@ function corridor(c, opts) {
   return s;
 }
 
-function bed(c, x, y, w) {
+export function bed(c, x, y, w) {
   const { pal } = c;
   return (
     R(x, y - 170, w, 190, darken(pal.furniture, 0.2), 24) + // headboard
@@ -133,18 +133,18 @@ function bed(c, x, y, w) {
   );
 }
 
-function tableLamp(c, x, y) {
+export function tableLamp(c, x, y) {
   const { pal } = c;
   return glow(c, x, y - 80, 150, 0.4) + R(x - 6, y - 70, 12, 70, pal.furnitureDark) + P([[x - 50, y - 70], [x - 30, y - 140], [x + 30, y - 140], [x + 50, y - 70]], pal.light) + R(x - 30, y - 8, 60, 10, pal.furnitureDark, 4);
 }
 
-function plant(c, x, y) {
+export function plant(c, x, y) {
   const { pal } = c;
   const leaf = mix(pal.accent2, '#3a9a4a', 0.6);
   return E(x - 30, y - 150, 36, 70, leaf, { transform: `rotate(-25 ${x - 30} ${y - 150})` }) + E(x + 30, y - 150, 36, 70, leaf, { transform: `rotate(25 ${x + 30} ${y - 150})` }) + E(x, y - 180, 34, 80, darken(leaf, 0.15)) + P([[x - 50, y - 100], [x + 50, y - 100], [x + 36, y], [x - 36, y]], pal.furnitureDark);
 }
 
-function tiles(c, x, y, w, h, step, colour) {
+export function tiles(c, x, y, w, h, step, colour) {
   // Grid lines as one path: cheap in bytes, reads as tiles at arm's length.
   let d = '';
   for (let yy = y + step; yy < y + h; yy += step) d += `M${n(x)} ${n(yy)}h${n(w)}`;
@@ -152,13 +152,13 @@ function tiles(c, x, y, w, h, step, colour) {
   return el('path', { d, stroke: colour, 'stroke-width': 3, fill: 'none' });
 }
 
-function blinds(c, x, y, w, h, colour) {
+export function blinds(c, x, y, w, h, colour) {
   let d = '';
   for (let yy = y + 24; yy < y + h; yy += 24) d += `M${n(x)} ${n(yy)}h${n(w)}`;
   return el('path', { d, stroke: colour, 'stroke-width': 6, fill: 'none' });
 }
 
-function starsAndMoon(c, y1, count = 24) {
+export function starsAndMoon(c, y1, count = 24) {
   const { pal } = c;
   if (!isNight(pal)) {
     return C(600, 180, 70, lighten(pal.light, 0.3), { opacity: 0.9 }) + E(200, 200, 110, 40, '#ffffff', { opacity: 0.8 }) + E(260, 180, 70, 40, '#ffffff', { opacity: 0.8 });
@@ -168,7 +168,7 @@ function starsAndMoon(c, y1, count = 24) {
   return s;
 }
 
-function building(c, x, y, w, h, colour, lit) {
+export function building(c, x, y, w, h, colour, lit) {
   let s = R(x, y, w, h, colour);
   const cols = Math.max(2, Math.floor(w / 60));
   const rows = Math.max(2, Math.floor(h / 90));
@@ -183,18 +183,18 @@ function building(c, x, y, w, h, colour, lit) {
   return s;
 }
 
-function streetLamp(c, x, y) {
+export function streetLamp(c, x, y) {
   const { pal } = c;
   return (isNight(pal) ? glow(c, x + 40, y - 380, 200, 0.5) : '') + R(x - 8, y - 420, 16, 420, pal.furnitureDark) + R(x - 8, y - 420, 70, 14, pal.furnitureDark, 7) + E(x + 52, y - 400, 30, 14, pal.light);
 }
 
-function tree(c, x, y, s = 1) {
+export function tree(c, x, y, s = 1) {
   const { pal } = c;
   const leaf = mix(pal.accent2, '#2f7a3c', 0.7);
   return R(x - 14 * s, y - 120 * s, 28 * s, 120 * s, darken(pal.furnitureDark, 0.2)) + C(x, y - 170 * s, 80 * s, darken(leaf, 0.1)) + C(x - 50 * s, y - 130 * s, 55 * s, leaf) + C(x + 50 * s, y - 130 * s, 55 * s, leaf);
 }
 
-function pine(c, x, y, s, colour) {
+export function pine(c, x, y, s, colour) {
   return P([[x, y - 220 * s], [x - 80 * s, y - 60 * s], [x + 80 * s, y - 60 * s]], colour) + P([[x, y - 150 * s], [x - 100 * s, y], [x + 100 * s, y]], colour) + R(x - 12 * s, y, 24 * s, 40 * s, darken(colour, 0.4));
 }
 

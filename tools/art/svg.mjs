@@ -2,7 +2,6 @@
 // so numbers are rounded here and attributes keep the order they are given in.
 
 export const TEXT_FONT = '"PingFang SC","Microsoft YaHei","Noto Sans CJK SC",sans-serif';
-export const EMOJI_FONT = '"Apple Color Emoji","Segoe UI Emoji","Noto Color Emoji",sans-serif';
 export const MIN_TEXT = 28;
 
 export function esc(s) {
@@ -158,12 +157,4 @@ export function textBlock(lines, size, cx, cy, fill, opts = {}) {
   if (lines.length === 1) return el('text', { ...a, y: top }, esc(lines[0]));
   const spans = lines.map((l, i) => el('tspan', { x: cx, y: top + i * gap }, esc(l))).join('');
   return el('text', a, spans);
-}
-
-export function emoji(ch, cx, cy, size, extra = {}) {
-  return el(
-    'text',
-    { x: cx, y: cy, 'font-family': EMOJI_FONT, 'font-size': size, 'text-anchor': 'middle', 'dominant-baseline': 'central', ...extra },
-    esc(ch),
-  );
 }

@@ -33,7 +33,8 @@
  *     "children"?: [ node ] }
  * or, for a child only, an instance of another prefab with overrides of its root:
  *   { "$instance": "prefab/guka/tu-1-0", "name"?, "active"?, "x"?, "y"?, "w"?, "h"?, "anchor"?,
- *     "scale"?, "angle"?, "opacity"?, "color"?, "props"? (merged over the instance's) }
+ *     "scale"?, "angle"?, "opacity"?, "color"?, "props"? (merged over the instance's),
+ *     "children"? (appended after the instance's own children) }
  * A component: { "type": "<registered class name>", "<field>": value, ... }; fields are set
  * before the component is attached, so before its onLoad. A value is JSON checked against the
  * field's default (number, text, boolean, "#RRGGBB" for a Color, [x, y] for a Vec2) or a

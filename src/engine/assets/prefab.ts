@@ -80,10 +80,9 @@ export class Prefab extends Asset {
     const walk = (n: CNode, p: Prefab, path: string, depth: number): void => {
       out.push(path);
       if (depth > 64) return;
-      const v = view(n, p);
-      for (const c of v.children) {
-        const cv = view(c, v.owner);
-        walk(c, v.owner, path ? `${path}/${cv.name}` : cv.name, depth + 1);
+      for (const c of view(n, p).children) {
+        const name = view(c.node, c.owner).name;
+        walk(c.node, c.owner, path ? `${path}/${name}` : name, depth + 1);
       }
     };
     walk(this.data.root, this, '', 0);
@@ -94,7 +93,7 @@ export class Prefab extends Asset {
 // ------------------------------------------------------------------ parsing
 
 const NODE_KEYS = ['name', 'active', 'x', 'y', 'w', 'h', 'anchor', 'scale', 'angle', 'opacity', 'color', 'props', 'components', 'children'];
-const INSTANCE_KEYS = ['$instance', 'name', 'active', 'x', 'y', 'w', 'h', 'anchor', 'scale', 'angle', 'opacity', 'color', 'props'];
+const INSTANCE_KEYS = ['$instance', 'name', 'active', 'x', 'y', 'w', 'h', 'anchor', 'scale', 'angle', 'opacity', 'color', 'props', 'children'];
 /** Component state that data never sets. */
 const RESERVED = new Set(['node', 'isValid', 'enabledInHierarchy', 'renderKind', 'name']);
 const ASSET_REF_KEYS: Record<string, AssetKind> = {
@@ -323,13 +322,23 @@ export function parsePrefab(json: unknown, file: string, names: PrefabNames): Pr
 
 // ------------------------------------------------------------------ linking
 
-/** What a node is once `$instance` children are expanded: its name, components and children. */
-function view(n: CNode, owner: Prefab): { name: string; comps: CComp[]; children: CNode[]; owner: Prefab } {
-  if (!n.instance) return { name: n.name!, comps: n.components, children: n.children, owner };
+/** A child node together with the prefab whose data it comes from. */
+interface Owned { node: CNode; owner: Prefab }
+
+/**
+ * What a node is once `$instance` children are expanded: its name, components and children
+ * (an instance's own children first, then the ones its user appends, each with its owner).
+ */
+function view(n: CNode, owner: Prefab): { name: string; comps: CComp[]; children: Owned[] } {
+  if (!n.instance) return { name: n.name!, comps: n.components, children: n.children.map((c) => ({ node: c, owner })) };
   const nested = owner._assets.get(targetKey(n.instance)) as Prefab | undefined;
   if (!nested) throw new Error(`${owner.file}: node "${n.at}": prefab "${n.instance.path}" is not loaded`);
-  const r = nested.data.root;
-  return { name: n.name ?? r.name!, comps: r.components, children: r.children, owner: nested };
+  const inner = view(nested.data.root, nested);
+  return {
+    name: n.name ?? inner.name,
+    comps: inner.comps,
+    children: [...inner.children, ...n.children.map((c) => ({ node: c, owner }))],
+  };
 }
 
 /**
@@ -408,7 +417,7 @@ function resolveDataPath(p: Prefab, path: string): { comps: CComp[] } | null {
     if (!part) continue;
     let next: ReturnType<typeof view> | null = null;
     for (const c of v.children) {
-      const cv = view(c, v.owner);
+      const cv = view(c.node, c.owner);
       if (cv.name === part) { next = cv; break; }
     }
     if (!next) return null;
@@ -488,7 +497,8 @@ function buildNode(c: CNode, scope: Scope, b: Build, depth: number): Node {
   if (c.opacity !== undefined) n.opacity = c.opacity;
   if (c.color) n.color = c.color;
   if (c.props) Object.assign(n.props, structuredClone(c.props));
-  if (!c.instance) for (const ch of c.children) n.addChild(buildNode(ch, scope, b, depth));
+  // An instance's appended children belong to this prefab: its scope resolves their references.
+  for (const ch of c.children) n.addChild(buildNode(ch, scope, b, depth));
   return n;
 }
 

@@ -11,7 +11,8 @@ export const DEFAULT_FONT = '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC
 
 /**
  * Text, in the node's colour. "\n" and "\r\n" break lines; wrapping goes character by character
- * (Chinese has no spaces). Text is measured by the backend's `TextMeasurer`.
+ * (Chinese has no spaces) but keeps Latin words and numbers whole and leaves no single character
+ * alone on a last line (`layoutLines`). Text is measured by the backend's `TextMeasurer`.
  */
 export class Label extends Component {
   static enums = { horizontalAlign: HorizontalAlign, verticalAlign: VerticalAlign, overflow: Overflow };
@@ -79,20 +80,99 @@ export function setTextMeasurer(m: TextMeasurer): void { textMeasurer = m; }
 const NO_LINE_START = new Set('，。、；：？！）》」』】〉”’…—,.;:?!)]}%');
 
 /**
- * Splits a label's text into drawn lines, wrapping at `maxWidth` character by character
- * (closing punctuation is kept with the character before it).
+ * A Latin word or a number, kept whole on one line: letters and digits, joined inside by a few
+ * marks ("3.5", "e-mail", "a_b", "12:30", "don't").
+ */
+const WORD = /[A-Za-z0-9\u00C0-\u024F]+(?:[.,:'’\-_/@&+][A-Za-z0-9\u00C0-\u024F]+)*/y;
+const SPACE = /\s/;
+
+/** A paragraph cut into what wrapping never splits: words, and single other characters. */
+function units(para: string): string[] {
+  const out: string[] = [];
+  let i = 0;
+  while (i < para.length) {
+    WORD.lastIndex = i;
+    const m = WORD.exec(para);
+    if (m) { out.push(m[0]); i += m[0].length; continue; }
+    const ch = String.fromCodePoint(para.codePointAt(i)!);
+    out.push(ch);
+    i += ch.length;
+  }
+  return out;
+}
+
+/** A unit that may stay at a line's end beyond the width rather than start the next line. */
+function clingsToEnd(u: string): boolean { return NO_LINE_START.has(u) || (u.length === 1 && SPACE.test(u) && u !== '\u00A0'); }
+
+/** The characters of a line that count for its length: no spaces, no closing punctuation. */
+function visibleCount(line: string[]): number {
+  let n = 0;
+  for (const u of line) if (!clingsToEnd(u)) n += [...u].length;
+  return n;
+}
+
+/** Drops the spaces a wrapped line ends with (they would push a centred line off centre). */
+function trimEnd(line: string[]): string[] {
+  let end = line.length;
+  while (end > 0 && line[end - 1] !== '\u00A0' && SPACE.test(line[end - 1]) && line[end - 1].length === 1) end--;
+  return line.slice(0, end);
+}
+
+/**
+ * One paragraph wrapped at `maxWidth`: character by character for Chinese, whole words for Latin
+ * text and numbers (a word longer than a line is cut), closing punctuation and spaces kept with
+ * the line before. A last line of a single character takes one unit from the line before when
+ * that line can spare it.
+ */
+function wrapParagraph(para: string, maxWidth: number, m: TextMeasurer, font: string): string[] {
+  const lines: string[][] = [];
+  let line: string[] = [];
+  const width = (parts: string[]): number => m.width(parts.join(''), font);
+  const breakLine = (): void => { lines.push(trimEnd(line)); line = []; };
+  for (const u of units(para)) {
+    if (!line.length || clingsToEnd(u) || width([...line, u]) <= maxWidth) { line.push(u); continue; }
+    if (u.length > 1 && m.width(u, font) > maxWidth) {
+      // A word wider than a whole line: cut it where the line is full.
+      for (const ch of u) {
+        if (line.length && width([...line, ch]) > maxWidth) breakLine();
+        line.push(ch);
+      }
+      continue;
+    }
+    breakLine();
+    line.push(u);
+  }
+  lines.push(line);
+  avoidOrphan(lines, maxWidth, width);
+  return lines.map((l) => l.join(''));
+}
+
+function avoidOrphan(lines: string[][], maxWidth: number, width: (parts: string[]) => number): void {
+  if (lines.length < 2) return;
+  const last = lines[lines.length - 1];
+  const prev = lines[lines.length - 2];
+  if (visibleCount(last) !== 1) return;
+  // The unit to move, with the punctuation that clings to it.
+  let at = prev.length;
+  while (at > 0 && clingsToEnd(prev[at - 1])) at--;
+  if (at === 0) return;
+  at--;
+  const keep = trimEnd(prev.slice(0, at));
+  const moved = [...prev.slice(at), ...last];
+  if (visibleCount(keep) < 2 || width(moved) > maxWidth) return;
+  lines[lines.length - 2] = keep;
+  lines[lines.length - 1] = moved;
+}
+
+/**
+ * Splits a label's text into drawn lines, wrapping at `maxWidth` (see `wrapParagraph`).
  */
 export function layoutLines(label: Label, maxWidth: number, m: TextMeasurer = textMeasurer, font = label.font): string[] {
   const text = label.string.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
   const out: string[] = [];
   for (const para of text.split('\n')) {
     if (!label.enableWrapText || !isFinite(maxWidth) || maxWidth <= 0) { out.push(para); continue; }
-    let line = '';
-    for (const ch of para) {
-      if (line && !NO_LINE_START.has(ch) && m.width(line + ch, font) > maxWidth) { out.push(line); line = ch; }
-      else line += ch;
-    }
-    out.push(line);
+    out.push(...wrapParagraph(para, maxWidth, m, font));
   }
   return out;
 }

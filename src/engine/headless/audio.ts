@@ -1,9 +1,9 @@
 import type { AudioClip } from '../assets/assets';
-import { audioEngine, type AudioBackend } from '../audio';
+import { audioEngine, type AudioBackend, type PlayOptions, type SpeechVoice } from '../audio';
 import { director } from '../director';
 import type { Timer } from '../scheduler';
 
-export interface AudioCall { op: 'play' | 'stop' | 'stopAll' | 'volume'; id: number; clip: string | null; loop: boolean; volume: number; at: number }
+export interface AudioCall { op: 'play' | 'stop' | 'stopAll' | 'volume' | 'mute' | 'unmute'; id: number; clip: string | null; loop: boolean; volume: number; at: number; speech?: SpeechVoice }
 
 /**
  * Plays nothing, records everything. A one-shot clip with a known duration ends by itself that
@@ -14,9 +14,10 @@ export class HeadlessAudio implements AudioBackend {
   private ends = new Map<number, Timer>();
   private clips = new Map<number, string>();
 
-  play(id: number, clip: AudioClip, loop: boolean, volume: number): void {
+  play(id: number, clip: AudioClip, loop: boolean, volume: number, opts?: PlayOptions): void {
     this.clips.set(id, clip.name);
     this.record('play', id, loop, volume);
+    if (opts?.speech) this.calls[this.calls.length - 1].speech = { ...opts.speech };
     if (!loop && clip.duration > 0) {
       const due = director.scheduler.now + Math.max(1, Math.round(clip.duration * 1000));
       const timer = director.scheduler.at(() => {
@@ -33,6 +34,8 @@ export class HeadlessAudio implements AudioBackend {
   }
 
   setVolume(id: number, volume: number): void { this.record('volume', id, false, volume); }
+
+  setMuted(muted: boolean): void { this.record(muted ? 'mute' : 'unmute', 0, false, 0); }
 
   stopAll(): void {
     this.record('stopAll', 0, false, 0);

@@ -1,6 +1,6 @@
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
-import type { BundleSource, Done } from '../assets/source';
+import { notFoundError, type BundleSource, type Done } from '../assets/source';
 
 /** What a request asks for: the bundle index, a text file (prefab, JSON, text) or a picture. */
 export type LoadKind = 'index' | 'text' | 'image';
@@ -147,7 +147,7 @@ export class FsBundleSource implements BundleSource {
 
   private checkFile(base: string, file: string): string {
     const p = this.pathOf(base, file);
-    if (!existsSync(p) || !statSync(p).isFile()) throw new Error(`cannot read "${file}" of bundle "${base}": no such file`);
+    if (!existsSync(p) || !statSync(p).isFile()) throw notFoundError(`cannot read "${file}" of bundle "${base}": no such file`);
     return p;
   }
 

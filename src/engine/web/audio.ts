@@ -1,5 +1,5 @@
 import type { AudioClip } from '../assets/assets';
-import { audioEngine, type AudioBackend } from '../audio';
+import { audioEngine, type AudioBackend, type PlayOptions, type SpeechVoice } from '../audio';
 import { devLog } from '../platform';
 
 type Ctx = AudioContext;
@@ -24,9 +24,13 @@ export class WebAudioBackend implements AudioBackend {
   /** Looping clips waiting for the context to run. */
   private parked = new Map<number, { buffer: AudioBuffer; req: Request }>();
   private speaking = new Map<number, SpeechSynthesisUtterance>();
-  private zhVoice: SpeechSynthesisVoice | null = null;
+  /** The device's zh-CN voices (other Chinese voices when it has none), best first. */
+  private zhVoices: SpeechSynthesisVoice[] = [];
   private armed = false;
   private hidden = false;
+  /** Every clip goes through this gain, so one switch silences them all. */
+  private master: GainNode | null = null;
+  private muted = false;
 
   constructor() {
     this.arm();
@@ -44,12 +48,14 @@ export class WebAudioBackend implements AudioBackend {
   /** Clip sources sounding now, and looping clips waiting for the context to run. */
   get sounding(): number { return this.voices.size; }
   get waiting(): number { return this.parked.size + this.early.size; }
+  /** The master gain: 0 while muted. */
+  get masterLevel(): number { return this.master?.gain.value ?? (this.muted ? 0 : 1); }
   /** Looping clips asked for before the first gesture: the context is made only then (making one costs tens of ms at start-up, and it could not run before a gesture anyway). */
   private early = new Map<number, Request>();
   private gestured = false;
 
-  play(id: number, clip: AudioClip, loop: boolean, volume: number): void {
-    if (clip.speech) { this.speak(id, clip.speech, loop, volume); return; }
+  play(id: number, clip: AudioClip, loop: boolean, volume: number, opts?: PlayOptions): void {
+    if (clip.speech) { this.speak(id, clip.speech, loop, volume, opts?.speech); return; }
     if (!clip.url) { this.finish(id); return; }
     if (!this.ctx && !this.gestured) {
       if (loop) { this.early.set(id, { clip, loop, volume }); this.arm(); } else this.finish(id);
@@ -103,6 +109,16 @@ export class WebAudioBackend implements AudioBackend {
     speech()?.cancel();
   }
 
+  /** Master mute: clips keep playing into a silent master gain (loops are heard again when unmuted); speech, which cannot be turned down once started, is cut off and not spoken while muted. */
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    if (this.master) this.master.gain.value = muted ? 0 : 1;
+    if (muted && this.speaking.size) {
+      speech()?.cancel();
+      for (const sid of [...this.speaking.keys()]) { this.speaking.delete(sid); this.finish(sid); }
+    }
+  }
+
   /** Tab hidden: silence the context; shown again: let it run (if it was unlocked). */
   setHidden(hidden: boolean): void {
     this.hidden = hidden;
@@ -119,6 +135,9 @@ export class WebAudioBackend implements AudioBackend {
     const C = (window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext);
     if (!C) return null;
     try { this.ctx = new C(); } catch { return null; }
+    this.master = this.ctx.createGain();
+    this.master.gain.value = this.muted ? 0 : 1;
+    this.master.connect(this.ctx.destination);
     this.ctx.addEventListener('statechange', this.onState);
     return this.ctx;
   }
@@ -204,7 +223,7 @@ export class WebAudioBackend implements AudioBackend {
     source.loop = req.loop;
     const gain = ctx.createGain();
     gain.gain.value = req.volume;
-    source.connect(gain).connect(ctx.destination);
+    source.connect(gain).connect(this.master ?? ctx.destination);
     source.onended = () => {
       if (this.voices.get(id)?.source !== source) return;
       this.voices.delete(id);
@@ -220,18 +239,20 @@ export class WebAudioBackend implements AudioBackend {
   // ---------------------------------------------------------------- speech
 
   private pickVoice(): void {
-    const list = speech()?.getVoices() ?? [];
-    const norm = (l: string) => l.replace('_', '-').toLowerCase();
-    this.zhVoice = list.find((v) => norm(v.lang) === 'zh-cn') ?? list.find((v) => norm(v.lang).startsWith('zh')) ?? null;
+    this.zhVoices = chineseVoices(speech()?.getVoices() ?? []);
   }
 
-  private speak(id: number, text: string, loop: boolean, volume: number): void {
+  private speak(id: number, text: string, loop: boolean, volume: number, how?: SpeechVoice): void {
     const synth = speech();
-    if (!synth || !this.zhVoice || typeof SpeechSynthesisUtterance === 'undefined') { this.finish(id); return; }
+    const voice = pickSpeechVoice(this.zhVoices, how?.voice);
+    if (this.muted || !synth || !voice || typeof SpeechSynthesisUtterance === 'undefined') { this.finish(id); return; }
     const u = new SpeechSynthesisUtterance(text);
-    u.voice = this.zhVoice;
-    u.lang = this.zhVoice.lang;
+    u.voice = voice;
+    u.lang = voice.lang;
     u.volume = Math.max(0, Math.min(1, volume));
+    const tune = speechTuning(how);
+    u.pitch = tune.pitch;
+    u.rate = tune.rate;
     const over = (): void => {
       if (this.speaking.get(id) !== u) return;
       if (loop) { synth.speak(u); return; }
@@ -243,6 +264,28 @@ export class WebAudioBackend implements AudioBackend {
     this.speaking.set(id, u);
     synth.speak(u);
   }
+}
+
+type VoiceLike = Pick<SpeechSynthesisVoice, 'lang'>;
+
+/** zh-CN voices first, then other Chinese ones (zh-TW, zh-HK), each group in the device's order. */
+export function chineseVoices<V extends VoiceLike>(list: readonly V[]): V[] {
+  const norm = (l: string) => l.replace('_', '-').toLowerCase();
+  const cn = list.filter((v) => norm(v.lang) === 'zh-cn');
+  return cn.length ? cn : list.filter((v) => norm(v.lang).startsWith('zh'));
+}
+
+/** The n-th voice, wrapping around, so a setting for a third voice still speaks on a device with two. */
+export function pickSpeechVoice<V>(voices: readonly V[], n = 0): V | null {
+  if (!voices.length) return null;
+  const i = Number.isFinite(n) ? Math.floor(Math.abs(n)) % voices.length : 0;
+  return voices[i];
+}
+
+/** Pitch and rate within what every speech engine accepts (pitch 0–2, rate 0.1–10), 1 by default. */
+export function speechTuning(how?: SpeechVoice): { pitch: number; rate: number } {
+  const clamp = (v: number | undefined, lo: number, hi: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.max(lo, Math.min(hi, v)) : 1);
+  return { pitch: clamp(how?.pitch, 0, 2), rate: clamp(how?.rate, 0.1, 10) };
 }
 
 function speech(): SpeechSynthesis | null {

@@ -1,4 +1,4 @@
-import type { BundleSource, Done } from '../assets/source';
+import { notFoundError, type BundleSource, type Done } from '../assets/source';
 import { markVector } from './raster';
 import { LazyPicture } from './lazy-picture';
 
@@ -125,7 +125,10 @@ export class HttpBundleSource implements BundleSource {
     this.early.delete(url);
     (early ?? fetch(url))
       .then((res) => {
-        if (!res.ok) throw new Error(`cannot read "${file}" of bundle "${base}": HTTP ${res.status}`);
+        if (!res.ok) {
+          const msg = `cannot read "${file}" of bundle "${base}": HTTP ${res.status}`;
+          throw res.status === 404 ? notFoundError(msg) : new Error(msg);
+        }
         return res.arrayBuffer();
       })
       .then(

@@ -10,7 +10,7 @@ import type { BundleSource } from '../assets/source';
 import { WebAudioBackend } from './audio';
 import { designToCss, cssToDesign, type Fit, type Point } from './fit';
 import { HttpBundleSource } from './http-source';
-import { FrameClock } from './loop';
+import { FrameClock, splitFrame } from './loop';
 import { PointerInput } from './pointer';
 import { CanvasRenderer } from './renderer';
 import { Screen } from './screen';
@@ -21,7 +21,7 @@ export { HttpBundleSource, bundleUrl, bundleFileUrl, loadImage } from './http-so
 export { WebAudioBackend } from './audio';
 export { CanvasRenderer, type MaskLike } from './renderer';
 export { MoveBatcher } from './move-batch';
-export { FrameClock } from './loop';
+export { FrameClock, clampSpeed, parseSpeed, splitFrame, MIN_SPEED, MAX_SPEED } from './loop';
 
 export interface FrameStats {
   /** Frames drawn so far. */
@@ -49,6 +49,8 @@ export interface WebOptions {
   barColor?: string;
   /** Called after every drawn frame with the same (reused) stats object. */
   frameStats?: (s: FrameStats) => void;
+  /** Game clock speed for testing (1 = real time; clamped to MIN_SPEED–MAX_SPEED). */
+  speed?: number;
 }
 
 export interface WebHandle {
@@ -68,6 +70,8 @@ export interface WebHandle {
   readonly audio: WebAudioBackend;
   /** Where bundles come from (the HTTP source unless `opts.source` gave another). */
   readonly source: BundleSource;
+  /** Game clock speed, after clamping. */
+  readonly speed: number;
 }
 
 export const GAME_ENDED_TEXT = '游戏已结束';
@@ -105,7 +109,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   director.onPost = () => { if (!turnsAsked) { turnsAsked = true; turns.port2.postMessage(0); } };
   const renderer = new CanvasRenderer(canvas, measurer, { background: opts.background, barColor: opts.barColor });
 
-  const clock = new FrameClock(100);
+  const clock = new FrameClock(100, opts.speed ?? 1);
   const stats: FrameStats = { frame: 0, dtMs: 0, updateMs: 0, drawMs: 0 };
   let raf = 0;
   let running = false;
@@ -122,6 +126,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     renderer,
     source,
     audio,
+    speed: clock.speed,
     stop,
   };
 
@@ -132,7 +137,8 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     screen.poll();
     pointer.flushMoves();
     const t0 = performance.now();
-    director.tick(dt);
+    if (clock.speed === 1) director.tick(dt);
+    else for (const part of splitFrame(dt, clock.speed)) { director.tick(part); if (director.ended) break; }
     const t1 = performance.now();
     try { renderer.draw(director.scene, screen.fit); } catch (e) { director.reportError(e); }
     const t2 = performance.now();

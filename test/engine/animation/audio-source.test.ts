@@ -75,3 +75,30 @@ describe('AudioSource', () => {
     expect(audioEngine.playingClips[0].volume).toBe(1);
   });
 });
+
+describe('audio engine master mute', () => {
+  it('tells the backend once per change, keeps clips playing and survives a backend swap; reset unmutes', () => {
+    const told: boolean[] = [];
+    const backend = { play() {}, stop() {}, setVolume() {}, stopAll() {}, setMuted: (m: boolean) => { told.push(m); } };
+    const before = audioEngine.backend;
+    audioEngine.backend = backend;
+    try {
+      const id = audioEngine.play(new AudioClip('bgm'), true);
+      audioEngine.muted = true;
+      audioEngine.muted = true;
+      expect(told).toEqual([true]);
+      expect(audioEngine.isPlaying(id)).toBe(true);
+      audioEngine.play(new AudioClip('line'));
+      expect(audioEngine.history.map((r) => r.clip)).toEqual(['bgm', 'line']);
+
+      const next: boolean[] = [];
+      audioEngine.backend = { ...backend, setMuted: (m: boolean) => { next.push(m); } };
+      expect(next).toEqual([true]);
+      audioEngine.reset();
+      expect(audioEngine.muted).toBe(false);
+      expect(next).toEqual([true, false]);
+    } finally {
+      audioEngine.backend = before;
+    }
+  });
+});

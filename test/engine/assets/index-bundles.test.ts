@@ -98,6 +98,38 @@ describe('tools/index-bundles.mjs', () => {
     expect(index.assets.filter((a: { kind: string }) => a.kind === 'clip').map((a: { path: string }) => a.path)).toEqual(['a/hi', 'b/hi']);
   });
 
+  it('fails on prefab references that lead nowhere, naming file and node, and looks in dependencies', () => {
+    const root = tempDir();
+    const put = (f: string, body: string) => {
+      fs.mkdirSync(path.dirname(path.join(root, f)), { recursive: true });
+      fs.writeFileSync(path.join(root, f), body);
+    };
+    put('pics/bundle.json', '{ "deps": [] }');
+    put('pics/lv/lv-door.svg', svg(10, 10));
+    put('lvls/bundle.json', '{ "deps": ["pics"] }');
+    put('lvls/lv/part.prefab.json', JSON.stringify({ root: { name: 'part' } }));
+    put('lvls/lv/lv.prefab.json', JSON.stringify({ root: { name: 'lv', children: [
+      { name: 'door', components: [{ type: 'Sprite', spriteFrame: { $picture: 'lv-door' } }] },
+      { name: 'scene', children: [
+        { name: 'window', components: [{ type: 'Sprite', spriteFrame: { $picture: 'lv-window' } }] },
+        { name: 'voice', components: [{ type: 'AudioSource', clip: { $clip: '有人吗' } }] },
+        { $instance: 'lv/part' },
+        { $instance: 'lv/gone', name: 'copy' },
+        { name: 'list', components: [{ type: 'Pages', pages: [{ $prefab: 'lv/part' }, { $prefab: 'lv/page2' }] }] },
+      ] },
+    ] } }));
+    const r = run(path.join(root, 'lvls'), path.join(root, 'pics'));
+    expect(r.code).toBe(1);
+    expect(r.err.trim().split('\n')).toEqual([
+      'index-bundles: lvls/lv/lv.prefab.json: node "lv/scene/window": component "Sprite" field "spriteFrame": no picture named "lv-window"',
+      'index-bundles: lvls/lv/lv.prefab.json: node "lv/scene/voice": component "AudioSource" field "clip": no clip named "有人吗"',
+      'index-bundles: lvls/lv/lv.prefab.json: node "lv/scene/copy": $instance: no prefab at "lv/gone"',
+      'index-bundles: lvls/lv/lv.prefab.json: node "lv/scene/list": component "Pages" field "pages"[1]: no prefab at "lv/page2"',
+    ]);
+    // The indexes themselves are still written: they describe the files.
+    expect(fs.existsSync(path.join(root, 'lvls', 'index.json'))).toBe(true);
+  });
+
   it('fails on an unreadable file', () => {
     const dir = bundle({ 'ok.txt': 'x' });
     fs.symlinkSync(path.join(dir, 'nowhere.txt'), path.join(dir, 'broken.txt'));

@@ -67,7 +67,7 @@ describe('prefab validation', () => {
     ['an unknown reference', menu({ components: [{ type: 'QvTestMenu', startBtn: { $nodes: 'btns' } }] }), 'unknown reference "$nodes"'],
     ['a reference with extra keys', menu({ components: [{ type: 'QvTestMenu', startBtn: { $node: 'btns', x: 1 } }] }), 'unknown key "x" in a $node reference'],
     ['an instance at the root', { root: { $instance: 'a', name: 'r' } }, 'the root cannot be an $instance'],
-    ['children on an instance', menu({}, { name: undefined, $instance: 'x', children: [] }), 'an $instance child cannot set "children"'],
+    ['components on an instance', menu({}, { name: undefined, $instance: 'x', components: [] }), 'an $instance child cannot set "components"'],
     ['a top-level key besides root', { root: { name: 'r' }, extra: 1 }, 'unknown key "extra"'],
     ['an enum name that does not exist', menu({ components: [{ type: 'Layout', layoutType: 'GRIDD' }] }), 'field "layoutType" must be one of NONE (0), HORIZONTAL (1), VERTICAL (2), GRID (3)'],
     ['an enum number that does not exist', menu({ components: [{ type: 'Label', overflow: 7 }] }), 'field "overflow" must be one of'],
@@ -165,6 +165,28 @@ describe('instantiate a prefab', () => {
     scene.addChild(root);
     expect([img.width, img.height]).toEqual([80, 80]); // sizeMode 0 keeps the prefab's size
     expect(box.getChildByName('title')!.getComponent(Label)!.string).toBe('盒子');
+  });
+
+  it('appends an instance user\'s children after the instance\'s own, with their references resolved in the user\'s prefab', () => {
+    const frame = new SpriteFrame('menu-bg', 10, 10);
+    const block = prefabFromJson({ root: { name: 'layer', children: [{ name: 'dim', components: [{ type: 'Label', string: 'dim' }] }] } }, 'block.prefab.json');
+    const lookup = (kind: string, key: string): Asset | null => (kind === 'prefab' && key === 'kit/layer' ? block : kind === 'picture' && key === 'menu-bg' ? frame : null);
+    const level = prefabFromJson({ root: {
+      name: 'lv', components: [{ type: 'QvTestMenu', startBtn: { $node: 'over/yes' } }],
+      children: [{ $instance: 'kit/layer', name: 'over', children: [
+        { name: 'yes', components: [{ type: 'Sprite', spriteFrame: { $picture: 'menu-bg' } }] },
+        { $instance: 'kit/layer', name: 'inner' },
+      ] }],
+    } }, 'lv.prefab.json', lookup);
+    expect(level.nodePaths()).toEqual(['', 'over', 'over/dim', 'over/yes', 'over/inner', 'over/inner/dim']);
+    const root = instantiate(level);
+    const over = root.getChildByName('over')!;
+    expect(over.children.map((c) => c.name)).toEqual(['dim', 'yes', 'inner']);
+    expect(root.getComponent(QvTestMenu)!.startBtn).toBe(over.getChildByName('yes'));
+    expect(over.getChildByName('yes')!.getComponent(Sprite)!.spriteFrame).toBe(frame);
+    expect(instantiate(block).children.map((c) => c.name)).toEqual(['dim']); // the block itself is unchanged
+    expect(() => prefabFromJson({ root: { name: 'lv', components: [{ type: 'QvTestMenu', startBtn: { $node: 'over/no' } }],
+      children: [{ $instance: 'kit/layer', name: 'over', children: [{ name: 'yes' }] }] } }, 'lv.prefab.json', lookup)).toThrow('no node "over/no"');
   });
 
   it('gives every copy its own data', () => {

@@ -5,9 +5,10 @@ import type { DrawCommand } from '../../../src/engine/components/graphics';
 import { computeFit, cssToDesign, designToCss, designToDevice, designRectOnDevice } from '../../../src/engine/web/fit';
 import { MoveBatcher } from '../../../src/engine/web/move-batch';
 import { labelContentKey, needsRedraw } from '../../../src/engine/web/text-key';
-import { FrameClock } from '../../../src/engine/web/loop';
+import { FrameClock, parseSpeed, splitFrame } from '../../../src/engine/web/loop';
 import { bundleFileUrl, bundleUrl } from '../../../src/engine/web/http-source';
 import { extent } from '../../../src/engine/web/gfx-cache';
+import { chineseVoices, pickSpeechVoice, speechTuning } from '../../../src/engine/web/audio';
 
 describe('letterbox fit', () => {
   const cases = [
@@ -153,6 +154,28 @@ describe('frame clock', () => {
     expect(c.step(9000)).toBe(0);
     expect(c.step(8990)).toBe(0); // clocks never step backwards
   });
+
+  it('at speed 4 runs four times the real time, still clamping a stalled tab before speeding up', () => {
+    const c = new FrameClock(100, 4);
+    c.step(0);
+    let sum = 0;
+    for (let i = 1; i <= 60; i++) sum += c.step(i * (1000 / 60));
+    expect(sum).toBeGreaterThanOrEqual(3999);
+    expect(sum).toBeLessThanOrEqual(4000);
+    expect(c.step(1000 + 5000)).toBe(400);
+  });
+
+  it.each([
+    ['4', 4], ['0.5', 0.5], ['100', 16], ['0.01', 0.25], ['-3', 1], ['0', 1], ['fast', 1], ['', 1], [null, 1],
+  ] as [string | null, number][])('the URL setting %j gives speed %s', (v, speed) => {
+    expect(parseSpeed(v)).toBe(speed);
+  });
+
+  it.each([
+    [67, 4, [16, 17, 17, 17]], [16, 1, [16]], [8, 0.5, [8]], [0, 4, [0]], [3, 8, [1, 1, 1]], [400, 4, [100, 100, 100, 100]],
+  ])('%i game ms at speed %s run as ticks %j: per-frame steps scale with the timers', (dt, speed, ticks) => {
+    expect(splitFrame(dt, speed)).toEqual(ticks);
+  });
 });
 
 describe('bundle addresses', () => {
@@ -186,5 +209,30 @@ describe('drawing extent', () => {
     ];
     expect(extent(cmds, 0, cmds.length)).toEqual({ x0: -31, y0: -11, x1: 106, y1: 56 });
     expect(extent(cmds, 2, 3)).toBeNull();
+  });
+});
+
+describe('speech voices', () => {
+  const v = (lang: string, name: string) => ({ lang, name });
+  it('prefers zh-CN voices, falls back to other Chinese ones, and never picks another language', () => {
+    const list = [v('en-US', 'a'), v('zh-TW', 'b'), v('zh_CN', 'c'), v('zh-CN', 'd')];
+    expect(chineseVoices(list).map((x) => x.name)).toEqual(['c', 'd']);
+    expect(chineseVoices([v('en-US', 'a'), v('zh-HK', 'b')]).map((x) => x.name)).toEqual(['b']);
+    expect(chineseVoices([v('en-US', 'a')])).toEqual([]);
+  });
+
+  it.each([
+    { n: 0, count: 3, want: 0 }, { n: 2, count: 3, want: 2 }, { n: 3, count: 3, want: 0 },
+    { n: 1, count: 1, want: 0 }, { n: undefined, count: 2, want: 0 }, { n: Number.NaN, count: 2, want: 0 },
+  ])('speaker voice $n on a device with $count voices is voice $want', ({ n, count, want }) => {
+    const voices = Array.from({ length: count }, (_, i) => i);
+    expect(pickSpeechVoice(voices, n)).toBe(want);
+  });
+
+  it('has no voice without voices, and keeps pitch and rate in range', () => {
+    expect(pickSpeechVoice([], 1)).toBeNull();
+    expect(speechTuning()).toEqual({ pitch: 1, rate: 1 });
+    expect(speechTuning({ pitch: 3, rate: 0 })).toEqual({ pitch: 2, rate: 0.1 });
+    expect(speechTuning({ pitch: 0.8, rate: 1.15 })).toEqual({ pitch: 0.8, rate: 1.15 });
   });
 });

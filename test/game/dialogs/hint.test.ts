@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Label, ScrollView, SpriteFrame } from '../../../src/engine';
+import { Label, prefabFromJson, ScrollView, SpriteFrame } from '../../../src/engine';
 import { bootGame } from '../../../src/game/boot';
 import Data from '../../../src/game/scripts/Data/Data';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
@@ -20,7 +20,12 @@ function openHint(levelName: string, platform?: number): Harness {
   const h = createHarness({ boot: () => bootGame(), platform });
   // UIManager finds its screen root when first asked, so ask only once the scene runs.
   h.until(() => h.exists('Canvas/UIMgr') && UIManager.getInstance().getImage('hintui-panel') !== null, 10, 'start-up pictures');
-  GameData.level_Now = Data.level.find((l) => l.name === levelName)!;
+  const level = Data.level.find((l) => l.name === levelName)!;
+  GameData.level_Now = level;
+  // Most story levels are still to be built: their hints are sold once their prefab ships.
+  if (!UIManager.getInstance().getPrefab(level.id)) {
+    UIManager.getInstance().prefab.set(level.id, prefabFromJson({ root: { name: level.id } }));
+  }
   UIManager.getInstance().openUI(HintUI);
   h.until(() => h.exists(UI), 2, 'HintUI');
   return h;
@@ -66,6 +71,18 @@ describe('HintUI on a browser build (videos count as watched at once)', () => {
     const tip = vi.spyOn(UIHelp, 'showTip');
     press(h, 'hint2');
     expect(tip).toHaveBeenCalledWith('请先获得提示');
+    expect(video).not.toHaveBeenCalled();
+    expect(h.label(TEXT)).toBe(PREFAB_TEXT);
+  });
+
+  it('a level that is not shipped yet sells no video: "敬请期待" on either button', () => {
+    const h = openHint('沙漠目击者');
+    vi.spyOn(UIManager.prototype, 'levelState').mockReturnValue('absent');
+    const video = vi.spyOn(PortMgr, 'onVideoAD');
+    const tip = vi.spyOn(UIHelp, 'showTip');
+    press(h, 'hint1');
+    press(h, 'hint2');
+    expect(tip.mock.calls).toEqual([['敬请期待'], ['敬请期待']]);
     expect(video).not.toHaveBeenCalled();
     expect(h.label(TEXT)).toBe(PREFAB_TEXT);
   });

@@ -1,19 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, Label, layoutLines, MemoryStorage, sys } from '../../../src/engine';
+import { audioEngine, director, Label, layoutLines, MemoryStorage, sys } from '../../../src/engine';
+import type { HeadlessAudio } from '../../../src/engine/headless';
 import { bootGame } from '../../../src/game/boot';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
+import { GameDataManager } from '../../../src/game/scripts/Manager/GameDataManager';
 import { PortMgr } from '../../../src/game/scripts/Manager/PortMgr';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { ApkPort } from '../../../src/game/scripts/Port/ApkPort';
-import { SettingUI } from '../../../src/game/scripts/UI/SettingUI';
+import { SettingUI, SOUND_LABELS } from '../../../src/game/scripts/UI/SettingUI';
+import { LOGOUT_QUESTION } from '../../../src/game/scripts/Utils/Account';
+import { setSoundOn } from '../../../src/game/scripts/Utils/SoundSwitch';
+import { MORE_TIP } from '../../../src/game/scripts/Utils/MoreGames';
 import { createHarness, REPO_ROOT, type Harness, type HarnessOptions } from '../../harness';
 
 const ROOT = 'Canvas/UIMgr';
 const SET = `${ROOT}/SettingUI`;
 const PRIV = `${ROOT}/PrivacyUI`;
 const RECORD_KEY = 'quorvale.gameData';
+const CONFIRM = `${ROOT}/ConfirmUI`;
 
 /** The menu up, then the settings panel opened over it. */
 function openSettings(opts: HarnessOptions = {}): Harness {
@@ -66,27 +72,88 @@ describe('SettingUI', () => {
     expect(h.storage.getItem(RECORD_KEY)).toBe(record);
   });
 
-  it('elsewhere: "更多精彩" only logs, "隐私政策" opens the policy above the panel, close closes', () => {
+  it('elsewhere: "更多精彩" logs and shows a tip, "隐私政策" opens the policy above the panel, close closes', () => {
     const h = openSettings();
     press(h, `${SET}/layout/more`);
     expect(h.logs.at(-1)).toBe('更多精彩');
+    expect(h.texts('Canvas/UIMgr/TipUI')).toEqual([MORE_TIP]);
     press(h, `${SET}/layout/privacy`);
     h.until(() => h.exists(PRIV), 2);
-    expect(screens(h).slice(-2)).toEqual(['SettingUI', 'PrivacyUI']);
+    expect(screens(h).filter((n) => n !== 'TipUI').slice(-2)).toEqual(['SettingUI', 'PrivacyUI']);
     press(h, `${PRIV}/sure`);
     press(h, `${SET}/close`);
     expect(h.exists(SET)).toBe(false);
     expect(h.exists(`${ROOT}/MenuUI`)).toBe(true);
   });
 
-  it('"账号注销" outside Android logs out like the menu: storage cleared, login screen alone', () => {
+  it('"账号注销" outside Android asks, and once confirmed logs out like the menu: storage and record cleared, login screen alone', () => {
     const h = openPrivacy();
     press(h, `${PRIV}/sure`);
     expect(storedPrivacy(h.storage)).toBe(true);
+    const keeper = GameDataManager.getInstance();
+    keeper.markPassed('bgsjh');
+    setSoundOn(false);
     press(h, `${SET}/layout/logout`);
+    h.until(() => h.exists(CONFIRM), 2, 'the question');
+    expect([h.label(`${CONFIRM}/ribbon/title`), h.label(`${CONFIRM}/text`), h.label(`${CONFIRM}/sure/Label`), h.label(`${CONFIRM}/cancel/Label`)])
+      .toEqual([LOGOUT_QUESTION.title, LOGOUT_QUESTION.text, '确定注销', '取消']);
+    press(h, `${CONFIRM}/sure`);
     h.until(() => h.exists(`${ROOT}/LoginUI`), 2, 'LoginUI');
     expect(h.storage.data.size).toBe(0);
     expect(screens(h).filter((n) => n !== 'TipUI')).toEqual(['LoginUI']);
+    // What the game still holds in memory is fresh too, and nothing of it was written back.
+    expect(keeper.isPassed('bgsjh')).toBe(false);
+    expect(keeper.getGameData().worldInfo.worldOtherInfo.privacy).toBe(false);
+    expect(audioEngine.muted).toBe(false);
+    expect(h.storage.data.size).toBe(0);
+  });
+
+  it('cancelling "账号注销" keeps the stored record, the wins, the sound switch and the screens', () => {
+    const h = openPrivacy();
+    press(h, `${PRIV}/sure`);
+    GameDataManager.getInstance().markPassed('guka');
+    setSoundOn(false);
+    const stored = h.storage.getItem(RECORD_KEY);
+    const before = screens(h);
+    press(h, `${SET}/layout/logout`);
+    h.until(() => h.exists(CONFIRM), 2, 'the question');
+    press(h, `${CONFIRM}/cancel`);
+    h.advance(1);
+    expect(screens(h)).toEqual(before);
+    expect(h.storage.getItem(RECORD_KEY)).toBe(stored);
+    expect(GameDataManager.getInstance().isPassed('guka')).toBe(true);
+    expect(audioEngine.muted).toBe(true);
+  });
+});
+
+describe('the sound switch', () => {
+  const calls = () => (audioEngine.backend as HeadlessAudio).calls;
+
+  it('turns music, effects and voices off and on, and is remembered from the first sound of the next start', () => {
+    const h = openSettings();
+    expect(h.label(`${SET}/layout/sound/Label`)).toBe(SOUND_LABELS.on);
+    expect(audioEngine.muted).toBe(false);
+    press(h, `${SET}/layout/sound`);
+    expect(h.label(`${SET}/layout/sound/Label`)).toBe(SOUND_LABELS.off);
+    expect(h.picture(`${SET}/layout/sound`)).toBe('dialog-btn-wide-off');
+    expect(audioEngine.muted).toBe(true);
+    expect(JSON.parse(h.storage.getItem(RECORD_KEY)!).worldInfo.worldOtherInfo.sound).toBe(false);
+
+    h.restart();
+    h.until(() => h.exists(`${ROOT}/MenuUI`), 20, 'the menu');
+    // Muted before the loading laugh, the first clip of a start.
+    const ops = calls().map((c) => (c.op === 'play' ? c.clip : c.op));
+    expect(ops.indexOf('mute')).toBeGreaterThanOrEqual(0);
+    expect(ops.indexOf('mute')).toBeLessThan(ops.indexOf('hahaha'));
+    expect(audioEngine.muted).toBe(true);
+
+    UIManager.getInstance().openUI(SettingUI);
+    h.until(() => h.exists(SET), 2, 'SettingUI');
+    expect(h.label(`${SET}/layout/sound/Label`)).toBe(SOUND_LABELS.off);
+    press(h, `${SET}/layout/sound`);
+    expect(audioEngine.muted).toBe(false);
+    expect(h.label(`${SET}/layout/sound/Label`)).toBe(SOUND_LABELS.on);
+    expect(h.picture(`${SET}/layout/sound`)).toBe('dialog-btn-wide');
   });
 });
 

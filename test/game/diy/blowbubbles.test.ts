@@ -48,6 +48,9 @@ function toDryer(h: Harness): void {
   expect(text(h)).toBe('长按电风吹');
 }
 
+/** Design px kept clear at the screen's sides (rounded phone corners, edge gestures). */
+const SAFE_MARGIN = 32;
+
 describe('blowbubbles', () => {
   it('plays through the eight steps to the host end panel', () => {
     const h = openToy();
@@ -175,9 +178,8 @@ describe('blowbubbles', () => {
     expect([h.visible(`${T}/needle1`), h.visible(`${T}/itemmgr`), h.visible(`${T}/button1`)]).toEqual([false, true, true]);
     expect(text(h)).toBe('选择你的装饰');
     expect(button.y).toBe(y0 + 30);
-    // The syringe is done: pressing it again does nothing (it would move the button again).
-    h.hold(`${T}/needle`, 2.4);
-    expect([button.y, h.clips().at(-1)!.clip, progress(h)]).toEqual([y0 + 30, 'blowbubbles', 0]);
+    // The syringe and its bar are done and go: the dress-up step shows the bubble alone.
+    expect([h.visible(`${T}/needle`), h.visible(`${T}/ProgressBar`)]).toEqual([false, false]);
     expect(sounding(h)).toEqual([]);
 
     // 8: dress up.
@@ -188,11 +190,17 @@ describe('blowbubbles', () => {
     h.tap(thumbs()[7]);
     expect([h.picture(`${T}/player/cap`), h.find(`${T}/player/cap`).y]).toEqual(['cap8', 141]);
 
+    // The open list's tab stands out, from the start and after every switch.
+    const tabLook = () => ['btn1', 'btn2', 'btn3'].map((b) => h.picture(`${T}/itemmgr/${b}`));
+    expect(tabLook()).toEqual(['bb-tab-on', 'bb-tab', 'bb-tab']);
     const tab = h.find(`${T}/itemmgr/btn2`);
     h.tap(tab);
     expect(tab.color.toHEX()).toBe('#FFDD0A');
     h.advance(0.2);
     expect(tab.color.toHEX()).toBe('#FFFFFF');
+    expect(tabLook()).toEqual(['bb-tab', 'bb-tab-on', 'bb-tab']);
+    expect(h.find(`${T}/itemmgr/btn2/body`).color.toHEX()).toBe('#FFFFFF');
+    expect(h.find(`${T}/itemmgr/btn1/cap`).color.toHEX()).toBe('#4A3F55');
     expect(thumbs().map((t) => pic(t))).toEqual(['body1', 'body2', 'body3', 'body4', 'body5', 'body6', 'body7', 'body8']);
     h.tap(thumbs()[2]);
     expect([h.picture(`${T}/player/body`), h.find(`${T}/player/body`).y]).toEqual(['body3', -122]);
@@ -201,10 +209,17 @@ describe('blowbubbles', () => {
     h.tap(thumbs()[4]);
     expect([h.picture(`${T}/player/mood`), h.find(`${T}/player/mood`).y]).toEqual(['mood5', 0]);
 
-    // button1 works on GameMgr.Player, which nothing sets: harmless.
-    expect(GameMgr.Player).toBeNull();
+    // Both buttons of the step lie inside the screen's safe margins.
+    for (const b of ['button1', 'btn-correct']) {
+      const box = h.find(`${T}/${b}`).getBoundingBoxToWorld();
+      expect([box.x >= SAFE_MARGIN, box.x + box.width <= 750 - SAFE_MARGIN], b).toEqual([true, true]);
+    }
+    // "清除装饰" takes everything off the bubble; it can be dressed again.
+    expect(GameMgr.Player).toBe(h.find(`${T}/player`));
     h.tap(`${T}/button1`);
-    expect(h.picture(`${T}/player/cap`)).toBe('cap8');
+    expect(['cap', 'body', 'mood'].map((p) => h.picture(`${T}/player/${p}`))).toEqual([null, null, null]);
+    h.tap(thumbs()[1]);
+    expect(h.picture(`${T}/player/mood`)).toBe('mood2');
 
     h.tap(`${T}/btn-correct`);
     h.advance(2);

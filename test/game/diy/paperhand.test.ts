@@ -215,16 +215,20 @@ describe('paperhand: the confirm button', () => {
     const loose = addSticker(h, 5);
     const host = h.find(HOST);
     const page = h.find(PAGE);
-    h.tap(`${LEVEL}/btn-correct`);
+    const at = { ...page.position };
+    const button = h.point(`${LEVEL}/btn-correct`);
+    h.tap(button);
     expect(page.parent).toBe(host);
     expect(host.children[host.childrenCount - 1]).toBe(page);
-    expect(page.position).toMatchObject({ x: 0, y: 140 });
+    expect(page.position).toMatchObject(at);
     expect(h.visible(`${HOST}/over/paperhand`)).toBe(true);
     expect(h.visible(`${HOST}/return`)).toBe(false);
+    // The strip, the button and the instruction went; the page is the end picture.
+    expect(['connect', 'btn-correct', 'tip'].filter((n) => h.visible(`${LEVEL}/${n}`))).toEqual([]);
 
     h.advance(1);
     expect(page.scale).toBeCloseTo(0.7, 10);
-    h.tap(`${LEVEL}/btn-correct`);
+    h.tap(button);
     h.advance(1.1);
     expect(page.parent).toBe(host);
     expect(h.find(`${HOST}/over/paperhand`).opacity).toBe(200);

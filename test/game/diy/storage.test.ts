@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Layout, type Node } from '../../../src/engine';
 import { bootGame } from '../../../src/game/boot';
@@ -5,7 +7,7 @@ import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { GameMgr } from '../../../src/game/scripts/UI/Objects/GameMgr';
 import { pickLevelById } from '../../../src/game/scripts/UI/Objects/LevelPick';
 import { Storageitem } from '../../../src/game/scripts/UI/diy/Storageitem';
-import { createHarness, type Harness } from '../../harness';
+import { createHarness, REPO_ROOT, type Harness } from '../../harness';
 
 const HOST = 'Canvas/UIMgr/GameUI2';
 type Id = 'storage0' | 'storage1';
@@ -228,5 +230,27 @@ describe('storage glide back', () => {
     expect(shoe.scaleX).toBe(0.7);
     h.advance(1);
     expect([shoe.parent!.name, shoe.x, shoe.y, score()]).toEqual(['layout', home.x, home.y, 0]);
+  });
+});
+
+describe('the hot-pot table', () => {
+  it('has a plate under every place, and every plate inside the table border', () => {
+    const art = JSON.parse(readFileSync(resolve(REPO_ROOT, 'art/resources/diy-storage.json'), 'utf8'));
+    const layers: { type: string; cx?: number; cy?: number; r?: number; x?: number; y?: number; w?: number; h?: number; fill?: string }[] =
+      art.pictures['storage1-table'].layers;
+    const top = layers[1]; // the table top inside its border
+    const plates = layers.filter((l) => l.type === 'circle' && l.fill === '#ffffff' && l.r! >= 40);
+    expect(plates.length).toBeGreaterThanOrEqual(10);
+    for (const p of plates) {
+      const inside = p.cx! - p.r! >= top.x! && p.cx! + p.r! <= top.x! + top.w! && p.cy! - p.r! >= top.y! && p.cy! + p.r! <= top.y! + top.h!;
+      expect(inside, `plate at ${p.cx}, ${p.cy}`).toBe(true);
+    }
+    // Each plate sits under a place of the level node (design px from the centre, y up).
+    const h = boot();
+    const level = open(h, 'storage1');
+    const places = level.children.filter((c) => c.name !== 'layout');
+    for (const p of plates) {
+      expect(places.some((q) => q.x === p.cx! - 375 && q.y === 667 - p.cy!), `place for the plate at ${p.cx}, ${p.cy}`).toBe(true);
+    }
   });
 });

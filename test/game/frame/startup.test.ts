@@ -70,8 +70,19 @@ describe('start-up failures', () => {
       ['gameT/bgsjh/dup.svg', 'games/index.json']],
     ['gameT/bgsjh/dup.svg', 'bundleTextures_error: bundle "gameT": cannot load picture "bgsjh/dup": boom', 3, ['games/index.json']],
     ['games/index.json', 'bundlePrefab_error: bundle "games" cannot be opened: boom', 2, ['games/bgsjh/bgsjh.prefab.json']],
-    ['games/bgsjh/bgsjh.prefab.json', 'bundlePrefab_error: bundle "games": cannot load prefab "bgsjh/bgsjh": boom', 1, []],
   ];
+  it('a failed level prefab fails alone: its line names the level, and the step still counts', () => {
+    const h = bootFixture();
+    h.loads.hold('games/bgsjh/bgsjh.prefab.json');
+    h.advance(1);
+    expect(GameData.load).toBe(0.8999999999999999);
+    h.loads.fail('games/bgsjh/bgsjh.prefab.json', 'boom');
+    h.advance(1);
+    expect(h.logs.filter((l) => l.includes('_error: '))).toEqual(['bundlePrefab_error: level "bgsjh": bundle "games": cannot load prefab "bgsjh/bgsjh": boom']);
+    expect(GameData.load).toBe(0.9999999999999999);
+    expect(mgr().levelState('bgsjh')).toBe('failed');
+  });
+
   it.each(cases)('a failed %s logs its line, counts nothing and stops its chain', (held, line, lost, notAsked) => {
     const h = bootFixture();
     h.loads.hold(held);
@@ -172,13 +183,16 @@ describe('loadBundle (quick-game level resources)', () => {
   });
 
   it.each([
-    ['the remote bundle is not there', 'xfjd', null, `bundleTextures_error: bundle "${REMOTE}/xfjd" cannot be opened: `],
-    ['a remote picture fails', 'bgsjh', `${REMOTE}/bgsjh/dup.svg`, `bundleTextures_error: bundle "bgsjh": cannot load picture "dup": boom`],
-    ['the level prefab fails', 'bgsjh', 'games/bgsjh/bgsjh.prefab.json', 'bundlePrefab_error: bundle "games": cannot load prefab "bgsjh/bgsjh": boom'],
-  ])('ends the chain with its log line and no onLoadUI when %s', (_what, id, failing, line) => {
+    ['the remote bundle is not there', 'xfjd', null, `bundleTextures_error: bundle "${REMOTE}/xfjd" cannot be opened: `, 'absent'],
+    ['the remote index fails', 'bgsjh', `${REMOTE}/bgsjh/index.json`, `bundleTextures_error: bundle "${REMOTE}/bgsjh" cannot be opened: boom`, 'failed'],
+    ['a remote picture fails', 'bgsjh', `${REMOTE}/bgsjh/dup.svg`, `bundleTextures_error: bundle "bgsjh": cannot load picture "dup": boom`, 'failed'],
+    ['the level prefab fails', 'bgsjh', 'games/bgsjh/bgsjh.prefab.json', 'bundlePrefab_error: level "bgsjh": bundle "games": cannot load prefab "bgsjh/bgsjh": boom', 'failed'],
+    ['the unknown id is refused', 'nope', null, 'loadBundle_error: unknown level "nope"', 'failed'],
+  ])('ends the chain with its log line and no onLoadUI when %s, and says why once', (_what, id, failing, line, state) => {
     const { h, fired } = quickGame();
     if (failing) h.loads.hold(failing);
-    mgr().loadBundle(id as string);
+    const heard: string[] = [];
+    mgr().loadBundle(id as string, (why) => heard.push(why));
     h.advance(1);
     if (failing) h.loads.fail(failing, 'boom');
     h.advance(1);
@@ -186,5 +200,6 @@ describe('loadBundle (quick-game level resources)', () => {
     expect(errs).toHaveLength(1);
     expect(errs[0].startsWith(line)).toBe(true);
     expect(fired).toEqual([]);
+    expect(heard).toEqual([state]);
   });
 });

@@ -1,101 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { Label, prefabFromJson, registerComponent, type EventTouch } from '../../../src/engine';
-import { bootGame } from '../../../src/game/boot';
+import { Label, Layout, LayoutType, Node } from '../../../src/engine';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
-import { pickLevelById } from '../../../src/game/scripts/UI/Objects/LevelPick';
-import { KIT_NAMES, KIT_PREFABS, StoryLevel, type StorySettings } from '../../../src/game/games/kit/StoryLevel';
 import { RULEBTN_PATHS } from '../../../src/game/games/kit/rulebtn';
+import { NEWRULE_TEXT, RULEBTN_PREFAB } from '../../../src/game/games/kit/rules';
+import { SLOT_IMAGE, SLOT_PREFAB, SLOT_TITLE } from '../../../src/game/games/kit/clues';
 import { voiceKey } from '../../../src/game/games/kit/voice';
-import { createHarness, type Harness } from '../../harness';
+import { UI, openLevel } from '../../harness';
+import { at, openFixture } from './fixture';
 
-const UI = 'Canvas/UIMgr';
-const L = `${UI}/GameUI/game/bgsjh`;
 const MUSIC = 'xuanyiBGM-compres';
+const L = `${UI}/GameUI/game/bgsjh`;
 /** Lines whose clips the real registry holds (the office level's). */
 const VOICED_A = '女人：还有我呀。';
 const VOICED_B = '女人：生日快乐！';
 
-/** A bare story level: three candidates at x 0, 30 and 100, a tray of 3, the new-rule panel. */
-class KitFixture extends StoryLevel {
-  static settings: Partial<StorySettings> = { tapRadius: 20, trays: [3, 0, 0] };
-  start(): void {
-    const at = (p: string) => this.node.getChildByPath(p);
-    this.self = at('self');
-    this.he = at('he');
-    this.overscene = at('over');
-    this.newrule = at('newrule');
-    this.boxMgr1 = at('scene/boxMgr1');
-    this.discrihearry = ['我：甲', '我：乙', '我：丙'];
-    this.timearry = [1, 1, 1];
-    this.rules = ['第0页', '第1页', '第2页'];
-    this.addBox1();
-    at('scene')!.on('touchend', (ev: EventTouch) => this.tapClues(ev, at('scene/quan')), this);
-  }
-}
-const FORMS: Record<string, Partial<StorySettings>> = {
-  KitFixture: {},
-  KitFixtureV: { selfForm: 'V' },
-  KitFixtureS2: { selfForm: 'S2', heForm: 'S2' },
-  KitFixtureSd: { selfForm: 'Sd', heForm: 'Sd' },
-  KitFixtureAtMost: { tapTest: 'atMost' },
-  KitFixtureUnbinding: { ruleForm: 'unbinding' },
-};
-registerComponent('KitFixture', KitFixture);
-for (const [name, s] of Object.entries(FORMS)) {
-  if (name === 'KitFixture') continue;
-  registerComponent(name, class extends KitFixture { static settings = { ...KitFixture.settings, ...s }; });
-}
-
-const bubbleNode = (name: string) => ({ name, active: false, w: 600, h: 150, children: [{ name: 'label', components: [{ type: 'Label', string: '' }] }] });
-const candidate = (name: string, x: number) => ({ name, x, active: false, w: 40, h: 40 });
-const fixturePrefab = (cls: string) => prefabFromJson({ root: {
-  name: 'bgsjh', w: 750, h: 1334, components: [{ type: cls }],
-  children: [
-    { name: 'scene', w: 750, h: 1334, children: [
-      { name: 'quan', children: [candidate('quan1-甲', 0), candidate('quan2-乙', 30), candidate('quan3-丙', 100)] },
-      { name: 'boxMgr1', y: -500, components: [{ type: 'Layout', layoutType: 1, resizeMode: 1 }] },
-    ] },
-    { name: 'over', w: 750, h: 1334, active: false, opacity: 0, children: [{ name: 'yes', active: false }, { name: 'no', active: false }] },
-    bubbleNode('self'), bubbleNode('he'),
-    { name: 'newrule', active: false, children: [
-      { name: 'title', components: [{ type: 'Label', string: '获得新的规则！' }] },
-      { name: 'text', components: [{ type: 'Label', string: '' }] },
-      { name: 'cancelbtn', x: 250, y: 400, w: 80, h: 80 },
-    ] },
-  ],
-} });
-
-/** The game at the menu, then the fixture hosted by GameUI in the office level's place. */
-function openFixture(cls = 'KitFixture'): { h: Harness; lv: KitFixture } {
-  const h = createHarness({ boot: () => bootGame() });
-  h.until(() => h.exists(`${UI}/MenuUI`), 20, 'MenuUI');
-  h.advance(0.5);
-  UIManager.getInstance().prefab.set('bgsjh', fixturePrefab(cls));
-  pickLevelById('bgsjh');
-  h.until(() => h.exists(L), 5, 'the fixture');
-  h.frame(1);
-  return { h, lv: h.find(L).getComponent(KitFixture)! };
-}
-
-const text = (h: Harness, bubble = 'self'): string | null => (h.visible(`${L}/${bubble}`) ? h.label(`${L}/${bubble}/label`) : null);
-/** The screen point of a spot in `game` space (the level sits at the host's centre). */
-const gamePoint = (x: number, y = 0) => ({ x: 375 + x, y: 667 + y });
-const slotTitles = (h: Harness): string[] => h.find(`${L}/scene/boxMgr1`).children.map((s) => s.getChildByName('title')!.getComponent(Label)!.string);
-
 describe('setSelf', () => {
   it('a second line replaces the first at once and cancels its follow-up; the follow-up runs exactly 1 s after the hide', () => {
-    const { h, lv } = openFixture();
+    const { s, lv } = openFixture();
+    const h = s.h;
     const ran: string[] = [];
     lv.setSelf(VOICED_A, 3, () => ran.push('A'));
     h.advance(1);
     lv.setSelf(VOICED_B, 2, () => ran.push('B'));
-    expect(text(h)).toBe(VOICED_B);
+    expect(s.bubble()).toBe(VOICED_B);
     expect(h.playing().map((c) => c.clip).sort()).toEqual([voiceKey(VOICED_B), MUSIC].sort()); // A's clip stopped, music kept
     h.advance(1.999);
-    expect(text(h)).toBe(VOICED_B);
+    expect(s.bubble()).toBe(VOICED_B);
     h.advance(0.001);
-    expect(text(h)).toBeNull();
+    expect(s.bubble()).toBeNull();
     h.advance(0.999);
     expect(ran).toEqual([]);
     h.advance(0.001);
@@ -105,14 +38,15 @@ describe('setSelf', () => {
   });
 
   it('a follow-up whose bubble already hid still runs when a new line comes in the gap', () => {
-    const { h, lv } = openFixture();
+    const { s, lv } = openFixture();
+    const h = s.h;
     const ran: string[] = [];
     lv.setSelf('我：一', 1, () => ran.push('one'));
     h.advance(1.5);
     lv.setSelf('我：二', 1);
     h.advance(0.5);
     expect(ran).toEqual(['one']);
-    expect(text(h)).toBe('我：二');
+    expect(s.bubble()).toBe('我：二');
   });
 
   const forms: { cls: string; voiced: boolean; selfHides: number; heHides: number }[] = [
@@ -122,16 +56,17 @@ describe('setSelf', () => {
     { cls: 'KitFixtureSd', voiced: false, selfHides: 3, heHides: 3 },
   ];
   it.each(forms)('form of $cls: voiced $voiced, self hides after $selfHides s, he after $heHides s', (f) => {
-    const { h, lv } = openFixture(f.cls);
+    const { s, lv } = openFixture(f.cls);
+    const h = s.h;
     const before = h.clips().length;
     lv.setSelf(VOICED_A, 3);
     lv.setHe('男人：嗯', 3);
     expect(h.clips().slice(before).map((c) => c.clip)).toEqual(f.voiced ? [voiceKey(VOICED_A)] : []);
-    expect([text(h), text(h, 'he')]).toEqual([VOICED_A, '男人：嗯']);
+    expect([s.bubble(), s.bubble('he')]).toEqual([VOICED_A, '男人：嗯']);
     h.advance(Math.min(f.selfHides, f.heHides) - 0.001);
-    expect([text(h), text(h, 'he')]).toEqual([VOICED_A, '男人：嗯']);
+    expect([s.bubble(), s.bubble('he')]).toEqual([VOICED_A, '男人：嗯']);
     h.advance(Math.max(f.selfHides, f.heHides) - Math.min(f.selfHides, f.heHides) + 0.001);
-    expect([text(h), text(h, 'he')]).toEqual([null, null]);
+    expect([s.bubble(), s.bubble('he')]).toEqual([null, null]);
   });
 
   it.each([
@@ -145,15 +80,16 @@ describe('setSelf', () => {
 
 describe('showProp and the tap hit test', () => {
   it('one tap takes every candidate in the radius, in child order; a found clue counts once', () => {
-    const { h, lv } = openFixture();
-    h.tap(gamePoint(15));
-    expect(slotTitles(h)).toEqual(['甲', '乙', '']);
+    const { s, lv } = openFixture();
+    const h = s.h;
+    s.tapAt(at(15));
+    expect(s.slots('scene/boxMgr1').map((x) => x.title)).toEqual(['甲', '乙', '']);
     expect([lv.score, lv.curitemindex]).toEqual([2, 2]);
     expect(['quan1-甲', 'quan2-乙', 'quan3-丙'].map((n) => h.find(`${L}/scene/quan/${n}`).active)).toEqual([true, true, false]);
-    expect(text(h)).toBe('我：乙');
-    h.tap(gamePoint(0));
+    expect(s.bubble()).toBe('我：乙');
+    s.tapAt(at(0));
     expect([lv.score, lv.curitemindex]).toEqual([2, 2]);
-    h.tap(gamePoint(300));
+    s.tapAt(at(300));
     expect(lv.score).toBe(2);
   });
 
@@ -161,9 +97,9 @@ describe('showProp and the tap hit test', () => {
     { cls: 'KitFixture', found: ['乙', '', ''] },
     { cls: 'KitFixtureAtMost', found: ['甲', '乙', ''] },
   ])('at exactly the radius: $cls takes $found', ({ cls, found }) => {
-    const { h } = openFixture(cls);
-    h.tap(gamePoint(20)); // 20 px from 甲, 10 px from 乙
-    expect(slotTitles(h)).toEqual(found);
+    const { s } = openFixture(cls);
+    s.tapAt(at(20)); // 20 px from 甲, 10 px from 乙
+    expect(s.slots('scene/boxMgr1').map((x) => x.title)).toEqual(found);
   });
 
   it('the scroll form tests positions plus the content offset', () => {
@@ -176,7 +112,8 @@ describe('showProp and the tap hit test', () => {
 
 describe('endings', () => {
   it('the first ending wins: a later ending, handoff or countdown tick is ignored', () => {
-    const { h, lv } = openFixture();
+    const { s, lv } = openFixture();
+    const h = s.h;
     let ticks = 0;
     lv.countdown(1, () => ticks++);
     h.advance(2);
@@ -199,7 +136,8 @@ describe('endings', () => {
   });
 
   it('a level that calls opoverui without ending() is guarded too', () => {
-    const { h, lv } = openFixture();
+    const { s, lv } = openFixture();
+    const h = s.h;
     lv.opoverui('lose', 1);
     lv.opoverui('win', 0.5);
     expect(lv.isEnded).toBe(true);
@@ -210,7 +148,8 @@ describe('endings', () => {
 
 describe('rules', () => {
   it('the rules button turns between page 0 and the highest open page; its panel blocks touches', () => {
-    const { h, lv } = openFixture();
+    const { s, lv } = openFixture();
+    const h = s.h;
     const btn = lv.addrulebtn(lv.rules, 0)!;
     expect(lv.rulecompant).toBe(btn);
     const R = `${L}/rulebtn`;
@@ -221,7 +160,7 @@ describe('rules', () => {
     expect(page()).toBe('第0页');
     tap(RULEBTN_PATHS.go);
     expect(page()).toBe('第0页');
-    h.tap(gamePoint(0)); // on the open panel: the clue beneath is not taken
+    s.tapAt(at(0)); // on the open panel: the clue beneath is not taken
     expect(lv.score).toBe(0);
     tap(RULEBTN_PATHS.cancelbtn);
     expect(h.visible(`${R}/panel`)).toBe(false);
@@ -238,10 +177,11 @@ describe('rules', () => {
   });
 
   it('shownewrule, once form: every close hides the panel, the second close runs only the second action', () => {
-    const { h, lv } = openFixture();
+    const { s, lv } = openFixture();
+    const h = s.h;
     const ran: string[] = [];
     lv.shownewrule(1, () => ran.push('first'));
-    expect(h.label(`${L}/newrule/${KIT_NAMES.ruleText}`)).toBe('第1页');
+    expect(h.label(`${L}/newrule/${NEWRULE_TEXT}`)).toBe('第1页');
     expect(h.find(`${L}/newrule/title`).opacity).toBe(255);
     h.advance(1);
     expect(h.find(`${L}/newrule/title`).opacity).toBe(0);
@@ -255,7 +195,8 @@ describe('rules', () => {
   });
 
   it('shownewrule, unbinding form: a close removes every close handler, then runs its action', () => {
-    const { h, lv } = openFixture('KitFixtureUnbinding');
+    const { s, lv } = openFixture('KitFixtureUnbinding');
+    const h = s.h;
     const ran: string[] = [];
     lv.shownewrule(1, () => ran.push('first'));
     h.tap(`${L}/newrule/cancelbtn`);
@@ -269,9 +210,45 @@ describe('rules', () => {
   it('the kit\'s item prefabs hold every node the kit looks up', () => {
     openFixture();
     const ui = UIManager.getInstance();
-    const slot = new Set(ui.getPrefab(KIT_PREFABS.slot)!.nodePaths());
-    expect([KIT_NAMES.slotImage, KIT_NAMES.slotTitle].filter((n) => !slot.has(n))).toEqual([]);
-    const rules = new Set(ui.getPrefab(KIT_PREFABS.rules)!.nodePaths());
+    const slot = new Set(ui.getPrefab(SLOT_PREFAB)!.nodePaths());
+    expect([SLOT_IMAGE, SLOT_TITLE].filter((n) => !slot.has(n))).toEqual([]);
+    const rules = new Set(ui.getPrefab(RULEBTN_PREFAB)!.nodePaths());
     expect([...Object.values(RULEBTN_PATHS), 'rule1/label'].filter((n) => !rules.has(n))).toEqual([]);
+  });
+});
+
+describe('shared blocks and slots', () => {
+  it('a block\'s texts are written once when the level loads: a relabel while hidden survives the first show', () => {
+    const s = openLevel('bgsjh');
+    expect([s.label('title/label'), s.label('scene2/btnmgr/yes/label'), s.label('scene2/btnmgr/no/label')]).toEqual(['完成电脑上的测试', '一起走', '自己走']);
+    s.find('scene2/btnmgr/yes/label').getComponent(Label)!.string = '好呀';
+    s.find('scene2').active = true;
+    s.find('scene2/btnmgr').active = true;
+    expect(s.label('scene2/btnmgr/yes/label')).toBe('好呀');
+    expect(s.kitWarnings()).toEqual([]);
+  });
+
+  it('addBox makes slots from the prefab it is given; a missing prefab or tray is a kit warning', () => {
+    const { s, lv } = openFixture();
+    lv.addBox(lv.pad, 2, 'TipItem');
+    expect(lv.pad!.children.map((n) => n.name)).toEqual(['TipItem', 'TipItem']);
+    lv.addBox(lv.pad, 1, 'Tsdmm_BoxItem');
+    lv.addBox(null, 1);
+    expect(s.kitWarnings()).toEqual(['kit_warn: addBox: no prefab "Tsdmm_BoxItem"', 'kit_warn: addBox: no tray for 1 BoxItem']);
+  });
+
+  it.each([
+    [3, 50], [5, 50], [6, 36], [12, 36],
+  ])('a row of %i slots is spread to %i px where the screen has room, never closer than the block', (count, spacing) => {
+    const { lv } = openFixture();
+    const row = new Node('row');
+    const layout = row.addComponent(Layout);
+    layout.type = LayoutType.HORIZONTAL;
+    layout.spacingX = 36;
+    lv.node.addChild(row);
+    lv.addBox(row, count);
+    expect(layout.spacingX).toBe(spacing);
+    // Five titles of five characters at 28 px: 140 px each, under slots 100 px wide.
+    if (count <= 5) expect(100 + layout.spacingX).toBeGreaterThanOrEqual(5 * 28);
   });
 });

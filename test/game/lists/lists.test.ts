@@ -11,6 +11,7 @@ import { GameUI2 } from '../../../src/game/scripts/UI/GameUI2';
 import { LevelUI } from '../../../src/game/scripts/UI/LevelUI';
 import { LoadUI } from '../../../src/game/scripts/UI/LoadUI';
 import { ModelUI } from '../../../src/game/scripts/UI/ModelUI';
+import { OverUI } from '../../../src/game/scripts/UI/OverUI';
 import { pickLevelById } from '../../../src/game/scripts/UI/Objects/LevelPick';
 
 const UI = 'Canvas/UIMgr';
@@ -24,10 +25,16 @@ afterEach(() => audioEngine.stopAll());
 function boot(platform?: number): Harness {
   const h = createHarness({ boot: () => bootGame(), platform });
   // The registry singleton finds its screen root when first asked, so ask only once the scene runs.
-  h.until(() => !!director.scene && !!UIManager.getInstance().getPrefab('Level_Item')
-    && !!UIManager.getInstance().getImage('还原真相'), 10, 'start-up loading');
+  // The menu comes once every level has loaded or failed, so the lists know which ones ship.
+  h.until(() => !!director.scene && h.exists(`${UI}/MenuUI`), 20, 'the menu');
   return h;
 }
+
+/** Playable now: a DIY toy, or a story level whose prefab the game loaded. */
+const shipped = (name: string) => {
+  const e = Data.level.find((l) => l.name === name)!;
+  return e.type === 'DIY系列' || UIManager.getInstance().getPrefab(e.id) !== null;
+};
 
 const open = (cls: UIClass) => UIManager.getInstance().getUI(cls) !== null;
 
@@ -72,7 +79,9 @@ describe('level list', () => {
         expect(item.props.Data).toBe(Data.level.find((l) => l.name === name));
         expect(item.scale).toBe(1);
         expect(pictureOf(item)).toBe(name);
-        expect(item.getChildByName('icon')!.active).toBe(name !== '还原真相');
+        // Levels still to be built are dimmed, say so and carry no "new" badge.
+        expect(item.getChildByName('icon')!.active).toBe(name !== '还原真相' && shipped(name));
+        expect(item.getChildByName('soon')!.active).toBe(!shipped(name));
       }
     }
     // The first page's six items sit inside the visible window, none over another.
@@ -153,8 +162,7 @@ describe('picking a level', () => {
 
   it.each([
     // category, level, platform, host that opens, LevelUI open after, ModelUI open after
-    ['脑洞风云', '搓澡巾', undefined, GameUI, false, false],
-    ['目击者系列', '还原真相', undefined, GameUI, false, false],
+    ['规则怪谈', '办公室惊魂', undefined, GameUI, false, false],
     ['DIY系列', '收纳火锅', undefined, GameUI2, false, true],
     ['脑洞风云', '搓澡巾', sys.Platform.VIVO_GAME, LoadUI, true, true],
     ['DIY系列', '刮刮卡', sys.Platform.HUAWEI_GAME, GameUI2, false, true],
@@ -206,5 +214,65 @@ describe('picking a level', () => {
     expect(GameData.level_Now).toBe(Data.level.find((l) => l.id === 'bgsjh'));
     h.until(() => ui().getUI(GameUI) !== null, 2, 'GameUI');
     expect([open(LevelUI), open(ModelUI)]).toEqual([false, false]);
+  });
+});
+
+describe('"已通关" on the level list', () => {
+  const passedOn = (h: Harness) => {
+    const out: string[] = [];
+    for (const page of h.find(PAGES).children) for (const item of page.children) {
+      const stamp = item.getChildByName('passed')!;
+      if (stamp.activeInHierarchy) out.push(titleOf(item));
+    }
+    return out;
+  };
+  const entry = (id: string) => Data.level.find((l) => l.id === id)!;
+
+  /** Wins a story level the way every story ending reports it: the result, then OverUI. */
+  function winStory(h: Harness, id: string): void {
+    GameData.level_Now = entry(id);
+    GameData.game_over = 'win';
+    UIManager.getInstance().openUI(OverUI);
+    h.until(() => open(OverUI), 2, 'OverUI');
+    UIManager.getInstance().closeUI(OverUI);
+  }
+
+  it('marks a story level won through OverUI and a DIY toy finished through GameUI2.over, across a restart', () => {
+    const h = boot();
+    // A lost ending marks nothing.
+    GameData.level_Now = entry('xfwmy');
+    GameData.game_over = 'lose';
+    UIManager.getInstance().openUI(OverUI);
+    h.until(() => open(OverUI), 2, 'OverUI');
+    UIManager.getInstance().closeUI(OverUI);
+    winStory(h, 'bgsjh');
+    pickLevelById('guka');
+    h.until(() => open(GameUI2), 2, 'GameUI2');
+    UIManager.getInstance().getUI(GameUI2)!.over('guka');
+    UIManager.getInstance().closeUI(GameUI2);
+
+    openLevels(h, '规则怪谈');
+    expect(passedOn(h)).toEqual(['办公室惊魂']);
+    UIManager.getInstance().closeUI(LevelUI);
+
+    h.restart();
+    h.until(() => !!director.scene && !!UIManager.getInstance().getPrefab('Level_Item'), 10, 'start-up loading');
+    openLevels(h, 'DIY系列');
+    expect(passedOn(h)).toEqual(['咕卡制作']);
+    const stamp = itemNamed(h, '咕卡制作').getChildByName('passed')!;
+    expect(stamp.getChildByName('label')!.getComponent(Label)!.string).toBe('已通关');
+  });
+
+  it('an old record loads with nothing marked; any level id is marked alike (here one with no level code yet)', () => {
+    const h = boot();
+    h.storage.setItem('quorvale.gameData', '{"worldInfo":{"worldOtherInfo":{"privacy":true}}}');
+    h.restart();
+    h.until(() => !!director.scene && !!UIManager.getInstance().getPrefab('Level_Item'), 10, 'start-up loading');
+    openLevels(h, '规则怪谈');
+    expect(passedOn(h)).toEqual([]);
+    UIManager.getInstance().closeUI(LevelUI);
+    winStory(h, 'xfwmy');
+    openLevels(h, '规则怪谈');
+    expect(passedOn(h)).toEqual([entry('xfwmy').name]);
   });
 });

@@ -8,12 +8,14 @@ import { ListenerManager } from '../../../src/game/scripts/Manager/ListenerManag
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { ApkPort } from '../../../src/game/scripts/Port/ApkPort';
 import { HuaweiPort } from '../../../src/game/scripts/Port/HuaweiPort';
+import { MORE_TIP } from '../../../src/game/scripts/Utils/MoreGames';
 import { createHarness, Platform, type Harness } from '../../harness';
 
 const UI = 'Canvas/UIMgr';
 const LOADING = `${UI}/LoadingUI`;
 const MENU = `${UI}/MenuUI`;
 const LOGIN = `${UI}/LoginUI`;
+const CONFIRM = `${UI}/ConfirmUI`;
 const PRIVACY_TEXT = 'resources/config/yszc_vivo.txt';
 
 function boot(platform?: number): Harness {
@@ -147,15 +149,21 @@ describe('MenuUI', () => {
     expect(GameData.type_Now).toBe('规则怪谈');
   });
 
-  it('logout outside Android clears storage, privacy flag included, and LoginUI brings the menu back', () => {
+  it('logout outside Android asks first, then clears storage, privacy flag included, and LoginUI brings the menu back', () => {
     const h = toMenu(boot());
     GameDataManager.getInstance().getGameData().worldInfo.worldOtherInfo.privacy = true;
     expect(h.storage.data.size).toBeGreaterThan(0);
 
     h.tap(`${MENU}/logout`);
+    h.until(() => h.exists(CONFIRM), 1, 'the question');
+    expect(h.label(`${CONFIRM}/ribbon/title`)).toBe('账号注销');
+    expect(h.storage.data.size).toBeGreaterThan(0);
+    h.advance(0.3); // a screen takes no touch for 0.3 s after the tap that opened it
+    h.tap(`${CONFIRM}/sure`);
     expect(h.storage.data.size).toBe(0);
-    expect(h.exists(MENU)).toBe(false);
     h.until(() => h.exists(LOGIN), 1, 'the login screen');
+    expect(h.exists(MENU)).toBe(false);
+    expect(h.exists(CONFIRM)).toBe(false);
     expect(h.label(`${LOGIN}/loginbtn/Label`)).toBe('登录');
 
     h.advance(0.3);
@@ -188,12 +196,13 @@ describe('MenuUI', () => {
     expect([...h.storage.data]).toEqual(stored);
   });
 
-  it('"更 多 精 彩" elsewhere only writes its log line', () => {
+  it('"更 多 精 彩" elsewhere writes its log line and answers with a tip', () => {
     const more = vi.spyOn(ApkPort, 'onMore');
     const h = toMenu(boot());
     h.tap(`${MENU}/openmore`);
     h.advance(0.5);
     expect(h.logs).toContain('更多精彩');
+    expect(h.texts('Canvas/UIMgr/TipUI')).toEqual([MORE_TIP]);
     expect(more).not.toHaveBeenCalled();
     expect(h.visible(MENU)).toBe(true);
   });
@@ -203,6 +212,8 @@ describe('LoginUI on a Huawei quick game', () => {
   function toLogin(): Harness {
     const h = toMenu(boot(Platform.HUAWEI_GAME));
     h.tap(`${MENU}/logout`);
+    h.until(() => h.exists(CONFIRM), 1).advance(0.3);
+    h.tap(`${CONFIRM}/sure`);
     return h.until(() => h.exists(LOGIN), 1).advance(0.3);
   }
 

@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../../../src/engine';
 import { bootGame } from '../../../src/game/boot';
 import { settings } from '../../../src/game/settings';
@@ -12,6 +12,7 @@ import { LevelUI } from '../../../src/game/scripts/UI/LevelUI';
 import { LoadUI, LOAD_BACK_AFTER } from '../../../src/game/scripts/UI/LoadUI';
 import { MenuUI } from '../../../src/game/scripts/UI/MenuUI';
 import { pickLevelById } from '../../../src/game/scripts/UI/Objects/LevelPick';
+import { UIHelp } from '../../../src/game/scripts/Utils/UIHelp';
 import { simulateHost } from '../../../src/sim';
 import { buildRemoteBundles } from '../../../tools/remote-bundles.mjs';
 import { createHarness, REPO_ROOT, type Harness } from '../../harness';
@@ -27,6 +28,8 @@ const root = mkdtempSync(join(tmpdir(), 'quorvale-loadui-'));
 const assets = join(root, 'assets');
 const remote = join(root, 'remote');
 buildRemoteBundles({ from: join(FIXTURE, 'gameT'), out: remote });
+// A level whose pictures are on the server before its prefab ships.
+cpSync(join(remote, 'xfjd'), join(remote, 'dtjh'), { recursive: true });
 mkdirSync(assets);
 symlinkSync(join(REPO_ROOT, 'assets/resources'), join(assets, 'resources'));
 for (const b of ['gameT', 'games']) symlinkSync(join(FIXTURE, b), join(assets, b));
@@ -121,5 +124,48 @@ describe('LoadUI on a quick-game platform', () => {
     h.until(() => h.exists(`${UI}/GameUI/game/xfjd`), 2, 'the second level');
     expect(GameData.level_Now).toMatchObject({ id: 'xfjd' });
     expect(ui().getUI(MenuUI)).not.toBeNull();
+  });
+});
+
+describe('LoadUI when the load fails', () => {
+  afterEach(() => { vi.restoreAllMocks(); });
+
+  it.each([
+    ['a level with no remote bundle (not found)', 'jhjxl', null, '敬请期待'],
+    ['a remote bundle that fails at once', 'bgsjh', `${REMOTE}/bgsjh/index.json`, '关卡加载失败'],
+    ['a level with pictures on the server but no prefab', 'dtjh', null, '敬请期待'],
+  ])('%s: says so and shows the way back at once; 返回 leads back to the list', (_what, id, failing, said) => {
+    const h = bootToList();
+    const tip = vi.spyOn(UIHelp, 'showTip');
+    if (failing) h.loads.hold(failing);
+    pick(h, id);
+    if (failing) h.loads.fail(failing, 'boom');
+    h.advance(0.2);
+    expect(h.visible(`${UI}/LoadUI/back`)).toBe(true);
+    expect(h.label(`${UI}/LoadUI/label`)).toBe(said);
+    expect(h.visible(`${UI}/LoadUI/loadicon`)).toBe(false);
+    expect(tip).toHaveBeenCalledWith(said);
+
+    h.tap(`${UI}/LoadUI/back`);
+    h.advance(0.1);
+    expect([ui().getUI(LoadUI), ui().getUI(GameUI)]).toEqual([null, null]);
+    expect(h.visible(`${UI}/LevelUI`)).toBe(true);
+  });
+
+  it('once "games" is open, a level it does not list gives its tip without a LoadUI', () => {
+    const h = bootToList();
+    pick(h, 'bgsjh');
+    h.until(() => ui().getUI(GameUI) !== null, 2, 'the first level');
+    h.advance(0.5);
+    ui().closeUI(GameUI);
+    ui().openUI(LevelUI);
+    h.until(() => ui().getUI(LevelUI) !== null, 2, 'LevelUI').advance(0.5);
+    const tip = vi.spyOn(UIHelp, 'showTip');
+    const asked = h.loads.requests.length;
+    pickLevelById('jhjxl');
+    h.advance(1);
+    expect(tip).toHaveBeenCalledWith('敬请期待');
+    expect(ui().getUI(LoadUI)).toBeNull();
+    expect(h.loads.requests.slice(asked).filter((r) => r.base !== 'resources')).toEqual([]); // the tip's own screen only
   });
 });

@@ -49,6 +49,32 @@ describe('saved record', () => {
     expect(lines).toEqual([]);
   });
 
+  it('keeps the won levels and the sound switch across a restart, each written at once', () => {
+    const keeper = GameDataManager.getInstance();
+    keeper.getGameData().worldInfo.worldOtherInfo.sound = false;
+    keeper.markPassed('bgsjh');
+    keeper.markPassed('storage1');
+    keeper.markPassed('bgsjh');
+    const again = restart();
+    expect(again.worldInfo.worldOtherInfo.sound).toBe(false);
+    expect(again.worldInfo.passed).toEqual(['bgsjh', 'storage1']);
+    expect(GameDataManager.getInstance().isPassed('storage1')).toBe(true);
+    expect(GameDataManager.getInstance().isPassed('guka')).toBe(false);
+  });
+
+  it.each([
+    ['a record from before the switch and the wins', '{"worldInfo":{"worldOtherInfo":{"privacy":true}}}', true, []],
+    ['damaged sound and win entries', '{"worldInfo":{"worldOtherInfo":{"privacy":true,"sound":"off"},"passed":["guka",7,"",null,"guka","xfwmy"]}}', true, ['guka', 'xfwmy']],
+    ['wins that are no list', '{"worldInfo":{"worldOtherInfo":{"privacy":false,"sound":false},"passed":{"guka":true}}}', false, []],
+  ])('loads %s quietly, keeping what is sound', (_case, stored, sound, passed) => {
+    sys.localStorage.setItem(KEY, stored);
+    const record = restart();
+    expect(record.worldInfo.worldOtherInfo.privacy).toBe(JSON.parse(stored).worldInfo.worldOtherInfo.privacy);
+    expect(record.worldInfo.worldOtherInfo.sound).toBe(sound);
+    expect(record.worldInfo.passed).toEqual(passed);
+    expect(lines).toEqual([]);
+  });
+
   it('reads the flag as unset after storage is cleared by a logout', () => {
     GameDataManager.getInstance().getGameData().worldInfo.worldOtherInfo.privacy = true;
     Storage.clear();

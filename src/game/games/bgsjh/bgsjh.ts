@@ -1,8 +1,10 @@
-import { Label, Sprite, registerComponent, tween, type EventTouch, type Node } from '../../../engine';
+import { Label, Sprite, registerComponent, type EventTouch, type Node } from '../../../engine';
 import { UIManager } from '../../scripts/Manager/UIManager';
+import { defineContract, type LevelContract } from '../kit/contract';
 import { StoryLevel, type StorySettings } from '../kit/StoryLevel';
+import { fadeTo } from '../kit/tweens';
 
-/** Every node the level looks up, from its root. */
+/** Every node the level looks up, from its root (fields of the level are filled by lookUp). */
 export const BGSJH_PATHS = Object.freeze({
   scene1: 'scene1',
   notice: 'scene1/text',
@@ -14,14 +16,16 @@ export const BGSJH_PATHS = Object.freeze({
   scene2: 'scene2',
   eye: 'scene2/bg/eye',
   quan: 'scene2/quan',
-  boxMgr1: 'scene2/boxMgr1',
   btnmgr: 'scene2/btnmgr',
   together: 'scene2/btnmgr/yes',
   alone: 'scene2/btnmgr/no',
-  over: 'over',
+  overscene: 'over',
   self: 'self',
   title: 'title/label',
 });
+
+/** The heading in scene 2: first the clue search, then the choice it leads to. */
+export const BGSJH_HEADINGS = Object.freeze({ clues: '找出异常之处', choice: '选择：和她一起走还是自己走' });
 
 /** The ending pictures, children of `over`. */
 export const BGSJH_ENDINGS = Object.freeze({ win: 'yes', lockedIn: 'no', erased: 'mocu' });
@@ -67,20 +71,30 @@ export const BGSJH_RULES: readonly string[] = Object.freeze([
 const CLUES_TO_FIND = 5;
 const RED_EYES = 'quan5-红色的眼睛';
 
+export const BGSJH_CONTRACT = defineContract({
+  player: 'female',
+  paths: BGSJH_PATHS,
+  endings: Object.values(BGSJH_ENDINGS),
+  lines: { voiced: BGSJH_LINES, silent: BGSJH_CLUE_LINES },
+  pictures: Object.values(BGSJH_PICTURES),
+  candidates: { 'scene2/quan': { tray: 'boxMgr1' } },
+  trays: { boxMgr1: { path: 'scene2/boxMgr1', slots: 5 } },
+});
+
 /**
  * 办公室惊魂: working late on her birthday, the player passes the computer's fake-human test,
  * then studies her colleague, finds five odd details and decides whether to walk home with her.
  */
 export class bgsjh extends StoryLevel {
   static className = 'bgsjh';
-  static settings: Partial<StorySettings> = { selfForm: 'V+', tapRadius: 20, tapTest: 'below', trays: [5, 0, 0], overDelay: 4 };
+  static settings: Partial<StorySettings> = { selfForm: 'V+', tapRadius: 20, tapTest: 'below', overDelay: 4 };
+  static contract: LevelContract = BGSJH_CONTRACT;
 
   scene1: Node | null = null;
   scene2: Node | null = null;
   notice: Node | null = null;
   img: Node | null = null;
   quan: Node | null = null;
-  btnmgr: Node | null = null;
 
   start(): void {
     this.discrihearry = BGSJH_CLUE_LINES.slice();
@@ -91,20 +105,8 @@ export class bgsjh extends StoryLevel {
     this.addrulebtn(this.rules, 0);
   }
 
-  private at(path: string): Node | null { return this.node.getChildByPath(path); }
-
   onnode(): void {
-    const P = BGSJH_PATHS;
-    this.scene1 = this.at(P.scene1);
-    this.scene2 = this.at(P.scene2);
-    this.overscene = this.at(P.over);
-    this.self = this.at(P.self);
-    this.boxMgr1 = this.at(P.boxMgr1);
-    this.title = this.at(P.title)?.getComponent(Label) ?? null;
-    this.notice = this.at(P.notice);
-    this.img = this.at(P.img);
-    this.quan = this.at(P.quan);
-    this.btnmgr = this.at(P.btnmgr);
+    this.lookUp();
   }
 
   onevent(): void {
@@ -190,7 +192,7 @@ export class bgsjh extends StoryLevel {
   // ---------------------------------------------------------------- scene 2: the colleague
 
   scene2onactive(): void {
-    if (this.title) this.title.string = '找出异常之处';
+    if (this.title) this.title.string = BGSJH_HEADINGS.clues;
     this.addBox1();
     this.scene2?.on('touchend', this.onScene2Tap, this);
   }
@@ -201,7 +203,7 @@ export class bgsjh extends StoryLevel {
 
   protected beforeTray(node: Node): void {
     const eye = this.at(BGSJH_PATHS.eye);
-    if (node.name === RED_EYES && eye) tween(eye).to(0.5, { opacity: 0 }).start();
+    if (node.name === RED_EYES && eye) fadeTo(eye, 0, 0.5);
   }
 
   protected afterClue(): void {
@@ -210,7 +212,7 @@ export class bgsjh extends StoryLevel {
 
   allCluesFound(): void {
     if (!this.quan) return;
-    tween(this.quan).to(1, { opacity: 0 }).call(() => this.askGoHome()).start();
+    fadeTo(this.quan, 0, 1, () => this.askGoHome());
   }
 
   askGoHome(): void {
@@ -220,6 +222,8 @@ export class bgsjh extends StoryLevel {
   }
 
   showFinalChoice(): void {
+    // The search is over: the heading now says what the two buttons ask.
+    if (this.title) this.title.string = BGSJH_HEADINGS.choice;
     if (this.btnmgr) this.btnmgr.active = true;
     this.bindButton(this.at(BGSJH_PATHS.together), this.goTogether);
     this.bindButton(this.at(BGSJH_PATHS.alone), this.goAlone);

@@ -1,12 +1,25 @@
-import { Label, Sprite, instantiate, tween, type EventTouch, type Node, type Vec2 } from '../../../engine';
+import { Label, Sprite, tween, type EventTouch, type Node, type SpriteFrame, type Vec2 } from '../../../engine';
 import { GameData } from '../../scripts/Data/GameData';
 import { UIManager } from '../../scripts/Manager/UIManager';
 import { BaseUI } from '../../scripts/UI/BaseUI';
 import { OverUI } from '../../scripts/UI/OverUI';
 import { DotUtil } from '../../scripts/Utils/DotUtil';
-import { LogWrap } from '../../scripts/Utils/LogWrap';
+import { applyBlockLabels } from './blocks';
+import { Bubble } from './bubbles';
+import { addSlots, fillSlot, splitCandidate, SLOT_PREFAB, type ClueEntry } from './clues';
+import { EMPTY_CONTRACT, linesOf, type LevelContract } from './contract';
+import { makeDraggable, type DragHandle, type DragOptions } from './drag';
+import { candidatesAt, isNear, touchIn, type Point } from './hittest';
+import { holdTicks, type HoldHandle } from './hold';
+import type { LevelHost } from './host';
+import { rub, type RubHandle, type RubOptions } from './rub';
 import { RuleBtn } from './rulebtn';
-import { playVoice, stopAllButMusic } from './voice';
+import { addRuleButton, showNewRule, type NewRuleForm } from './rules';
+import { Taps } from './taps';
+import { after, every, type TimerHandle } from './timers';
+import { breathe, scaleTo } from './tweens';
+import { keyOf, playLine, stopAllButMusic } from './voice';
+import { kitWarn } from './warn';
 
 /**
  * How a level's `setSelf` speaks: V+ voiced with a follow-up, V voiced, S2 silent for 2 s,
@@ -22,12 +35,10 @@ export interface StorySettings {
   /** Tap hit test: radius in design px; 'below' counts distance < radius, 'atMost' distance <= radius. */
   tapRadius: number;
   tapTest: 'below' | 'atMost';
-  /** Empty slots `addBox1`, `addBox2`, `addBox3` put into `boxMgr1`–`boxMgr3`. */
-  trays: readonly [number, number, number];
   /** Seconds the ending picture stays before the result screen opens. */
   overDelay: number;
   /** New-rule panel: 'once' keeps every close handler and empties its action after use; 'unbinding' removes them all on close. */
-  ruleForm: 'once' | 'unbinding';
+  ruleForm: NewRuleForm;
   /** showProp: show the found candidate (its marker), speak its line, and speak only after counting it. */
   propMarks: boolean;
   propSpeaks: boolean;
@@ -39,7 +50,6 @@ export const DEFAULT_STORY_SETTINGS: StorySettings = Object.freeze({
   heForm: 'S2',
   tapRadius: 50,
   tapTest: 'below',
-  trays: [0, 0, 0] as const,
   overDelay: 4,
   ruleForm: 'once',
   propMarks: true,
@@ -57,35 +67,21 @@ export interface Clue {
 
 export type Result = 'win' | 'lose';
 
-const noop = (): void => {};
-
-/** Child names the kit looks up: in a bubble, in a BoxItem slot and in the new-rule panel. */
-export const KIT_NAMES = Object.freeze({
-  bubbleLabel: 'label',
-  slotImage: 'image',
-  slotTitle: 'title',
-  ruleBanner: 'title',
-  ruleText: 'text',
-  ruleClose: 'cancelbtn',
-});
-
-/** Item prefabs the kit instantiates, by registry name. */
-export const KIT_PREFABS = Object.freeze({ slot: 'BoxItem', rules: 'rulebtn' });
-
 /**
  * Base of every story level: speech bubbles, clue trays and the tap hit test, scene fades, the
- * rules button and new-rule panel, and the result handoff. A level subclass sets `static
- * settings` (only what differs from the defaults), looks up its nodes into the fields below and
- * scripts its scenes from these operations.
+ * rules button and new-rule panel, the result handoff, and the controls levels share (taps,
+ * drags, rubs, holds, countdowns). A level declares `static contract` (its nodes, lines,
+ * pictures, candidates and trays) and `static settings` (only what differs from the defaults),
+ * calls `lookUp()` when it starts and scripts its scenes from these operations.
  *
- * Only the first ending counts: `ending()` claims it, `opoverui` hands the result over once, and
- * `countdown` stops by itself when an ending has begun — so a late second ending can never
- * overwrite the result the player is shown.
+ * Only the first ending counts: `ending()` claims it, `opoverui` hands the result over once,
+ * and from then on countdowns, taps, drags, rubs, holds and the level's buttons stop answering.
  */
-export class StoryLevel extends BaseUI {
+export class StoryLevel extends BaseUI implements LevelHost {
   static className = 'StoryLevel';
   static classType = 'Level';
   static settings: Partial<StorySettings> = {};
+  static contract: LevelContract = EMPTY_CONTRACT;
 
   self: Node | null = null;
   he: Node | null = null;
@@ -93,9 +89,11 @@ export class StoryLevel extends BaseUI {
   title: Label | null = null;
   overscene: Node | null = null;
   newrule: Node | null = null;
+  btnmgr: Node | null = null;
   boxMgr1: Node | null = null;
   boxMgr2: Node | null = null;
   boxMgr3: Node | null = null;
+  boxmgr: Node | null = null;
   curitemindex = 0;
   score = 0;
   /** Lines and their seconds for the clue candidates, by child index in their container. */
@@ -105,87 +103,150 @@ export class StoryLevel extends BaseUI {
   rulecompant: RuleBtn | null = null;
 
   private _settings: StorySettings | null = null;
-  private selfHide: (() => void) | null = null;
-  private heHide: (() => void) | null = null;
+  private bubbles = new Map<Node, Bubble>();
   private endingClaimed = false;
   private handedOff = false;
+  private _taps: Taps | null = null;
+  private silent: Set<string> | null = null;
+  /** Table-form clues found per tray field. */
+  private clueCounts = new Map<string, number>();
 
   get settings(): StorySettings {
     return (this._settings ??= { ...DEFAULT_STORY_SETTINGS, ...(this.constructor as typeof StoryLevel).settings });
   }
 
-  /** Runs `fn` once after `seconds`, as its own timer (never merged with another pending call). */
-  after(seconds: number, fn: () => void): void {
-    const once = (): void => fn();
-    this.scheduleOnce(once, seconds);
+  get contract(): LevelContract { return (this.constructor as typeof StoryLevel).contract; }
+
+  /** Writes the shared blocks' texts before anything shows. A level with its own onLoad calls super.onLoad(). */
+  onLoad(): void {
+    applyBlockLabels(this.node);
   }
 
-  // ---------------------------------------------------------------- bubbles
+  // ---------------------------------------------------------------- nodes
+
+  /** The node at `path` from the level root; a missing one is logged as a kit warning. */
+  at(path: string): Node | null {
+    const n = this.node.getChildByPath(path);
+    if (!n) kitWarn(`${this.node.name}: no node "${path}"`);
+    return n;
+  }
+
+  /**
+   * Fills every node field named in the contract's `paths` (`title` takes its node's Label).
+   * Names that are not fields of the level are left to the level.
+   */
+  lookUp(): void {
+    const me = this as unknown as Record<string, unknown>;
+    for (const [field, path] of Object.entries(this.contract.paths)) {
+      if (!(field in me) || typeof me[field] === 'function') continue;
+      const n = this.at(path);
+      me[field] = field === 'title' ? n?.getComponent(Label) ?? null : n;
+    }
+    for (const [field, t] of Object.entries(this.contract.trays ?? {})) {
+      if (field in me && me[field] == null) me[field] = this.at(t.path);
+    }
+  }
+
+  /** The space touches are measured in: the level root's parent, the host's `game` node. */
+  hostSpace(): Node { return this.node.parent ?? this.node; }
+
+  // ---------------------------------------------------------------- time
+
+  /** Runs `fn` once after `seconds`; the handle cancels it. */
+  after(seconds: number, fn: () => void): TimerHandle { return after(this, seconds, fn); }
+
+  /** Runs `fn` every `interval` s (first one interval from now) until cancelled or `fn` returns false. */
+  every(interval: number, fn: () => unknown): TimerHandle { return every(this, interval, fn); }
+
+  /** `every`, stopping by itself once an ending has begun. */
+  countdown(interval: number, step: () => unknown): TimerHandle {
+    return every(this, interval, step, { while: () => !this.isEnded });
+  }
+
+  // ---------------------------------------------------------------- bubbles and voice
+
+  private bubble(node: Node | null): Bubble {
+    if (!node) return new Bubble(this, null);
+    let b = this.bubbles.get(node);
+    if (!b) this.bubbles.set(node, (b = new Bubble(this, node)));
+    return b;
+  }
 
   /**
    * Shows a line in `self` for `seconds` (2 s in form S2), replacing the one on screen and
    * cancelling its hide and with it its follow-up. `next` runs 1 s after this bubble hides.
+   * The voiced forms stop the other clips first and play the line's clip.
    */
   setSelf(text: string, seconds: number, next?: () => void): void {
     const form = this.settings.selfForm;
     const voiced = form === 'V+' || form === 'V';
     if (voiced) stopAllButMusic();
-    this.showBubble(this.self, text);
-    if (this.selfHide) this.unschedule(this.selfHide);
-    const hide = (): void => {
-      if (this.selfHide === hide) this.selfHide = null;
-      if (this.self?.isValid) this.self.active = false;
-      if (next) this.after(1, next);
-    };
-    this.selfHide = hide;
-    this.scheduleOnce(hide, form === 'S2' ? 2 : seconds);
-    if (voiced) playVoice(text, this);
+    this.bubble(this.self).say(text, form === 'S2' ? 2 : seconds, next);
+    if (voiced) this.speak(text);
   }
 
   /** Shows a line in `he`, hidden after 2 s (form S2) or the given seconds (Sd). */
   setHe(text: string, seconds?: number): void {
-    this.showBubble(this.he, text);
-    if (this.heHide) this.unschedule(this.heHide);
-    const hide = (): void => {
-      if (this.heHide === hide) this.heHide = null;
-      if (this.he?.isValid) this.he.active = false;
-    };
-    this.heHide = hide;
-    this.scheduleOnce(hide, this.settings.heForm === 'Sd' && seconds !== undefined ? seconds : 2);
+    this.bubble(this.he).say(text, this.settings.heForm === 'Sd' && seconds !== undefined ? seconds : 2);
   }
 
-  private showBubble(bubble: Node | null, text: string): void {
-    if (!bubble) return;
-    bubble.active = true;
-    const label = bubble.getChildByName(KIT_NAMES.bubbleLabel)?.getComponent(Label);
-    if (label) label.string = text;
+  /** The clip name of a line in this level. */
+  voiceKeyOf(line: string): string {
+    const c = this.contract;
+    return keyOf(line, c.voiceKey, c.voiceKeys);
+  }
+
+  /**
+   * Plays a line's clip in its speaker's voice (the silent line forms call this themselves where
+   * their level voices them). A line without a clip stays silent; unless the contract lists it
+   * as silent, that is logged as a kit warning.
+   */
+  speak(line: string): number {
+    const key = this.voiceKeyOf(line);
+    const id = playLine(line, key, this.contract.player, this);
+    if (id < 0 && !this.isSilent(line)) kitWarn(`${this.node.name}: no clip "${key}" for the line "${line}"`);
+    return id;
+  }
+
+  private isSilent(line: string): boolean {
+    return (this.silent ??= new Set(linesOf(this.contract.lines?.silent))).has(line);
   }
 
   // ---------------------------------------------------------------- clues
 
-  /** The tray `showProp` fills by default. */
-  protected propTray(): Node | null { return this.boxMgr1; }
+  /** The tray a candidate's clue goes to: its container's tray in the contract, else `boxMgr1`. */
+  protected propTray(node?: Node): Node | null {
+    const container = node?.parent ? this.pathOf(node.parent) : null;
+    const field = container !== null ? this.contract.candidates?.[container]?.tray : undefined;
+    return field ? this.trayNode(field) : this.boxMgr1;
+  }
+
+  private pathOf(node: Node): string | null {
+    const parts: string[] = [];
+    for (let n: Node | null = node; n && n !== this.node; n = n.parent) parts.unshift(n.name);
+    return node === this.node || node.isChildOf(this.node) ? parts.join('/') : null;
+  }
+
+  private trayNode(field: string): Node | null {
+    const v = (this as unknown as Record<string, unknown>)[field];
+    if (v !== undefined) return (v as Node | null) ?? null;
+    const t = this.contract.trays?.[field];
+    return t ? this.node.getChildByPath(t.path) : null;
+  }
 
   /** A candidate named "prefix-title": its picture is "<level id>-<prefix>", its slot the next one. */
   protected clueOf(node: Node): Clue | null {
-    const at = node.name.indexOf('-');
-    const prefix = at < 0 ? node.name : node.name.slice(0, at);
-    const title = at < 0 ? '' : node.name.slice(at + 1);
-    return { picture: `${this.node.name}-${prefix}`, title, tray: this.propTray(), slot: this.curitemindex };
+    const parts = splitCandidate(node.name);
+    if (!parts) kitWarn(`${this.node.name}: candidate "${node.name}" needs exactly one hyphen`);
+    const prefix = parts?.prefix ?? node.name;
+    return { picture: `${this.node.name}-${prefix}`, title: parts?.title ?? '', tray: this.propTray(node), slot: this.curitemindex };
   }
 
   /** A level's extra step before the tray is filled. */
   protected beforeTray(_node: Node, _clue: Clue | null): void {}
 
-  /** Puts the clue's picture and title into its slot; a tray without that slot stays as it is. */
-  protected fillSlot(clue: Clue): void {
-    const slot = clue.tray?.children[clue.slot];
-    if (!slot) { LogWrap.log(`no tray slot ${clue.slot} for ${clue.title}`); return; }
-    const image = slot.getChildByName(KIT_NAMES.slotImage)?.getComponent(Sprite);
-    if (image) image.spriteFrame = UIManager.getInstance().getImage(clue.picture);
-    const title = slot.getChildByName(KIT_NAMES.slotTitle)?.getComponent(Label);
-    if (title) title.string = clue.title;
-  }
+  /** Puts the clue's picture and title into its slot. */
+  protected fillSlot(clue: Clue): void { fillSlot(clue.tray, clue.slot, clue.picture, clue.title); }
 
   protected speakClue(_node: Node, line: string | undefined, seconds: number | undefined): void {
     if (line !== undefined) this.setSelf(line, seconds ?? 2);
@@ -214,17 +275,45 @@ export class StoryLevel extends BaseUI {
     this.afterClue(node);
   }
 
-  addBox1(): void { this.addBox(this.boxMgr1, this.settings.trays[0]); }
-  addBox2(): void { this.addBox(this.boxMgr2, this.settings.trays[1]); }
-  addBox3(): void { this.addBox(this.boxMgr3, this.settings.trays[2]); }
-  addboxmgr(): void { this.addBox1(); }
-
-  /** Appends `count` empty BoxItem slots to `tray`. */
-  addBox(tray: Node | null, count: number): void {
-    const prefab = UIManager.getInstance().getPrefab(KIT_PREFABS.slot);
-    if (!tray || !prefab) { LogWrap.log('addBox: no tray or no BoxItem'); return; }
-    for (let i = 0; i < count; i++) tray.addChild(instantiate(prefab));
+  /**
+   * The table form of `showProp` (fixed picture, title and line per clue): once per node, shows
+   * it, fills its tray's slot at that tray's counter, speaks its line in its bubble and counts.
+   * Returns the entry, or null for a node found before or not in the table (it still gets `Find`).
+   */
+  takeClue(node: Node): ClueEntry | null {
+    if (node.props.Find) return null;
+    node.props.Find = true;
+    const entry = this.contract.clues?.[node.name];
+    if (!entry) return null;
+    node.active = true;
+    const count = this.clueCount(entry.tray);
+    fillSlot(this.trayNode(entry.tray), count, entry.picture, entry.title);
+    this.clueCounts.set(entry.tray, count + 1);
+    if (entry.line !== undefined) {
+      if (entry.bubble === 'he') this.setHe(entry.line, entry.seconds);
+      else this.setSelf(entry.line, entry.seconds ?? 2);
+    }
+    return entry;
   }
+
+  /** Table-form clues counted in a tray since it was last reset. */
+  clueCount(tray: string): number { return this.clueCounts.get(tray) ?? 0; }
+  setClueCount(tray: string, n: number): void { this.clueCounts.set(tray, n); }
+
+  addBox1(): void { this.fillTray('boxMgr1'); }
+  addBox2(): void { this.fillTray('boxMgr2'); }
+  addBox3(): void { this.fillTray('boxMgr3'); }
+  addboxmgr(): void { this.fillTray('boxmgr'); }
+
+  /** Adds the contract's number of empty slots to the tray `field`. */
+  fillTray(field: string): void {
+    const t = this.contract.trays?.[field];
+    if (!t) { kitWarn(`${this.node.name}: no tray "${field}" in the contract`); return; }
+    addSlots(this.trayNode(field), t.slots, t.prefab ?? SLOT_PREFAB);
+  }
+
+  /** Appends `count` empty slots (the `BoxItem` prefab, or `prefab`) to `tray`. */
+  addBox(tray: Node | null, count: number, prefab = SLOT_PREFAB): void { addSlots(tray, count, prefab); }
 
   /** Empties a tray once a scene's clues are complete; the next clue fills the first slot again. */
   emptyTray(tray: Node | null): void {
@@ -235,33 +324,20 @@ export class StoryLevel extends BaseUI {
   // ---------------------------------------------------------------- tap hit test
 
   /** The touch point in the space of the level root's parent (the host's `game` node). */
-  touchPoint(ev: EventTouch): Vec2 {
-    return (this.node.parent ?? this.node).convertToNodeSpaceAR(ev.getLocation());
-  }
+  touchPoint(ev: EventTouch): Vec2 { return touchIn(this.hostSpace(), ev); }
 
   isNear(distance: number): boolean {
     const { tapRadius, tapTest } = this.settings;
-    return tapTest === 'atMost' ? distance <= tapRadius : distance < tapRadius;
+    return isNear(distance, tapRadius, tapTest);
   }
 
-  /**
-   * The children of `container` within the level's radius of `p`, in child order. A child's
-   * position is taken inside its container as it stands, plus `offset` (a scroll content's
-   * position, so spots move with the scrolled picture).
-   */
-  candidatesAt(container: Node | null, p: { x: number; y: number }, offset = { x: 0, y: 0 }): { node: Node; index: number }[] {
-    const out: { node: Node; index: number }[] = [];
-    if (!container) return out;
-    const kids = container.children;
-    for (let i = 0; i < kids.length; i++) {
-      const c = kids[i];
-      if (this.isNear(DotUtil.getDistance(p, { x: c.x + offset.x, y: c.y + offset.y }))) out.push({ node: c, index: i });
-    }
-    return out;
+  /** The children of `container` within the level's radius of `p`, in child order (`offset`: a scroll content's position). */
+  candidatesAt(container: Node | null, p: Point, offset?: Point): { node: Node; index: number }[] {
+    return candidatesAt(container, p, this.settings.tapRadius, this.settings.tapTest, { offset });
   }
 
   /** The tap: `showProp` for every candidate near the touch, with the line and seconds at its index. */
-  tapClues(ev: EventTouch, container: Node | null, opt: { lines?: readonly string[]; times?: readonly number[]; offset?: { x: number; y: number } } = {}): void {
+  tapClues(ev: EventTouch, container: Node | null, opt: { lines?: readonly string[]; times?: readonly number[]; offset?: Point } = {}): void {
     const lines = opt.lines ?? this.discrihearry;
     const times = opt.times ?? this.timearry;
     for (const { node, index } of this.candidatesAt(container, this.touchPoint(ev), opt.offset)) {
@@ -269,11 +345,43 @@ export class StoryLevel extends BaseUI {
     }
   }
 
+  /** The distance helper the levels use. */
+  distance(a: Point, b: Point): number { return DotUtil.getDistance(a, b); }
+
+  // ---------------------------------------------------------------- controls
+
+  /** Taps without debounce: `taps.on(node, fn)`, `taps.once(node, fn)`, `taps.offAll()`. */
+  get taps(): Taps { return (this._taps ??= new Taps(this)); }
+
+  /** Makes `node` follow the finger; drops judged by distance (see DragOptions). */
+  drag(node: Node | null, opts: DragOptions = {}): DragHandle | null {
+    if (!node) { kitWarn(`${this.node.name}: drag of a missing node`); return null; }
+    return makeDraggable(this, node, opts);
+  }
+
+  /** Counts touch moves on `nodes` until `opts.at` (see RubOptions). */
+  rub(nodes: Node | readonly (Node | null)[] | null, opts: RubOptions): RubHandle {
+    return rub(this, nodes ?? [], opts);
+  }
+
+  /** Press-and-hold ticks every `interval` s while a finger is down on `node`. */
+  hold(node: Node | null, interval: number, tick: () => unknown): HoldHandle | null {
+    if (!node) { kitWarn(`${this.node.name}: hold on a missing node`); return null; }
+    return holdTicks(this, node, interval, tick);
+  }
+
+  /** A screen button (pressed scale, 0.3 s debounce) that stops answering once an ending has begun. */
+  bindButton(node: Node | null | undefined, handler: (this: this, ev: EventTouch) => void): void {
+    super.bindButton(node, function (this: StoryLevel, ev: EventTouch) {
+      if (!this.isEnded) handler.call(this as never, ev);
+    } as (this: this, ev: EventTouch) => void);
+  }
+
   // ---------------------------------------------------------------- scenes and endings
 
   /** Shows `show`, fades it to full opacity over 0.5 s, then hides `hide` (and runs `then`). */
   changescene(show: Node | null, hide: Node | null, then?: () => void): void {
-    if (!show) return;
+    if (!show) { kitWarn(`${this.node.name}: changescene to a missing scene`); return; }
     show.active = true;
     tween(show).to(0.5, { opacity: 255 }).call(() => {
       if (hide && hide !== show && hide.isValid) hide.active = false;
@@ -291,6 +399,14 @@ export class StoryLevel extends BaseUI {
     return true;
   }
 
+  /** The ending picture `name` among the children of `overscene`, shown (null when missing). */
+  private showEndingPicture(name: string): Node | null {
+    const child = this.overscene?.getChildByName(name) ?? null;
+    if (!child) kitWarn(`${this.node.name}: no ending picture "${name}"`);
+    else child.active = true;
+    return child;
+  }
+
   /**
    * The usual ending: fade in `overscene` over `from`, show its child `picture`, hand `result`
    * over after the level's delay. False (and nothing happens) when another ending came first.
@@ -298,10 +414,26 @@ export class StoryLevel extends BaseUI {
   endWith(picture: string, from: Node | null, result: Result): boolean {
     if (!this.ending()) return false;
     this.changescene(this.overscene, from);
-    const child = this.overscene?.getChildByName(picture);
-    if (child) child.active = true;
+    this.showEndingPicture(picture);
     this.opoverui(result);
     return true;
+  }
+
+  /**
+   * The rule-horror ending scene: claims the ending, shows `overscene` and grows it to scale 1
+   * over `grow` s, shows its child `name` and lets that child's `man` breathe forever. Returns
+   * the child, or null when another ending came first.
+   */
+  growEnding(name: string, grow = 0.5, breath = 1.02): Node | null {
+    if (!this.ending()) return null;
+    const over = this.overscene;
+    if (!over) { kitWarn(`${this.node.name}: no overscene`); return null; }
+    over.active = true;
+    scaleTo(over, 1, grow);
+    const child = this.showEndingPicture(name);
+    const man = child?.getChildByName('man');
+    if (man) breathe(man, breath);
+    return child;
   }
 
   /**
@@ -313,69 +445,36 @@ export class StoryLevel extends BaseUI {
     this.handedOff = true;
     this.endingClaimed = true;
     this.after(delay, () => {
+      GameData.ending_Now = this.endingPicture();
       GameData.game_over = result;
       // The result belongs to this level: a host closed while it loads gets none over the menu.
       UIManager.getInstance().actFor(this, () => UIManager.getInstance().openUI(OverUI));
     });
   }
 
-  openoverui(result: string, delay?: number): void { this.opoverui(result, delay); }
-
-  /**
-   * A repeating step every `interval` s (first one interval from now) that stops by itself once
-   * an ending has begun. Returns a function that stops it earlier.
-   */
-  countdown(interval: number, step: () => void): () => void {
-    const tick = (): void => {
-      if (this.isEnded) { this.unschedule(tick); return; }
-      step();
-    };
-    this.schedule(tick, interval);
-    return () => this.unschedule(tick);
+  /** The ending picture on screen: the last shown child of `overscene` that has one. */
+  endingPicture(): SpriteFrame | null {
+    const kids = this.overscene?.activeInHierarchy ? this.overscene.children : [];
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const frame = kids[i].active ? kids[i].getComponent(Sprite)?.spriteFrame : null;
+      if (frame) return frame;
+    }
+    return null;
   }
+
+  openoverui(result: string, delay?: number): void { this.opoverui(result, delay); }
 
   // ---------------------------------------------------------------- rules
 
   /** Puts the rules button above the level's nodes, with pages up to `index` open. */
   addrulebtn(rules: readonly string[], index: number): RuleBtn | null {
-    const prefab = UIManager.getInstance().getPrefab(KIT_PREFABS.rules);
-    if (!prefab) { LogWrap.log('addrulebtn: no rulebtn'); return null; }
-    const node = instantiate(prefab);
-    this.node.addChild(node);
-    const comp = node.getComponent(RuleBtn);
-    comp?.init(rules, index);
+    const comp = addRuleButton(this.node, rules, index);
     this.rulecompant = comp;
     return comp;
   }
 
   /** Shows rule page `index` in the new-rule panel; closing it runs `after` once. */
   shownewrule(index: number, after?: () => void): void {
-    const panel = this.newrule;
-    if (!panel) return;
-    panel.active = true;
-    const banner = panel.getChildByName(KIT_NAMES.ruleBanner);
-    if (banner) {
-      banner.opacity = 255;
-      tween(banner).to(1, { opacity: 0 }).start();
-    }
-    const text = panel.getChildByName(KIT_NAMES.ruleText)?.getComponent(Label);
-    if (text) text.string = this.rules[index] ?? '';
-    const cancel = panel.getChildByName(KIT_NAMES.ruleClose);
-    if (!cancel) return;
-    if (this.settings.ruleForm === 'once') {
-      let action = after ?? noop;
-      cancel.on('touchend', () => {
-        panel.active = false;
-        const run = action;
-        action = noop;
-        run();
-      }, this);
-    } else {
-      cancel.on('touchend', () => {
-        cancel.off('touchend');
-        panel.active = false;
-        after?.();
-      }, this);
-    }
+    showNewRule(this.newrule, this.rules[index] ?? '', this.settings.ruleForm, this, after);
   }
 }

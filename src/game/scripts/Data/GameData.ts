@@ -1,14 +1,18 @@
-import { onGameReset, type Node } from '../../../engine';
+import { onGameReset, type Node, type SpriteFrame } from '../../../engine';
 import { settings } from '../../settings';
 import type { LevelEntry } from './LevelEntry';
 
 export interface WorldOtherInfo {
   /** True once the privacy policy has been answered. */
   privacy: boolean;
+  /** Music, sound effects and voices on (the settings panel's switch). */
+  sound: boolean;
 }
 
 export interface WorldInfo {
   worldOtherInfo: WorldOtherInfo;
+  /** Ids of the levels won at least once, in the order first won. */
+  passed: string[];
 }
 
 /**
@@ -22,6 +26,8 @@ export class GameData {
   static type_Now: string | null = null;
   /** Written by every story ending just before OverUI opens; never cleared. */
   static game_over: '' | 'win' | 'lose' = '';
+  /** The picture of the ending reached, written with `game_over` (null when the level shows none). */
+  static ending_Now: SpriteFrame | null = null;
   /** Level tsdmm: the player is hiding in the cabinet. */
   static inCabinets = false;
   /** Huawei: the native advertisement card last created. */
@@ -49,6 +55,7 @@ export class GameData {
       GameData.level_Now = '';
       GameData.type_Now = null;
       GameData.game_over = '';
+      GameData.ending_Now = null;
       GameData.inCabinets = false;
       GameData.Native_Ad = null;
       GameData.privacy = '';
@@ -56,6 +63,6 @@ export class GameData {
     });
   }
 
-  /** The saved part: only the privacy flag is ever written. */
-  worldInfo: WorldInfo = { worldOtherInfo: { privacy: false } };
+  /** The saved part: the privacy answer, the sound switch and the levels won. */
+  worldInfo: WorldInfo = { worldOtherInfo: { privacy: false, sound: true }, passed: [] };
 }

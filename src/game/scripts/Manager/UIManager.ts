@@ -1,10 +1,11 @@
 import {
-  assetManager, BlockInputEvents, director, find, instantiate, onGameReset, sys, type AssetTypes, type AudioClip, type Bundle,
-  type EventTouch, type Node, type Prefab, type SpriteAtlas, type SpriteFrame,
+  assetManager, assetName, BlockInputEvents, director, find, instantiate, isNotFound, onGameReset, sys, type AssetTypes,
+  type AudioClip, type Bundle, type EventTouch, type Node, type Prefab, type SpriteAtlas, type SpriteFrame,
 } from '../../../engine';
 import { ConstValue } from '../Data/ConstValue';
 import Data from '../Data/Data';
 import { GameData } from '../Data/GameData';
+import type { LevelEntry } from '../Data/LevelEntry';
 import { ListenerType } from '../Data/ListenerType';
 import { settings } from '../../settings';
 import type { BaseUI, UIClass } from '../UI/BaseUI';
@@ -17,6 +18,20 @@ export function isQuickGame(): boolean {
   const p = sys.platform;
   return p === sys.Platform.VIVO_GAME || p === sys.Platform.OPPO_GAME || p === sys.Platform.HUAWEI_GAME;
 }
+
+/** Tip for a level that is in the catalogue but not shipped yet. */
+export const TIP_COMING_SOON = '敬请期待';
+/** Tip for a level whose data is shipped but could not be loaded. */
+export const TIP_LOAD_FAILED = '关卡加载失败';
+
+/**
+ * What the game knows of a story level's prefab: registered; shipped but failed to load;
+ * not shipped (the open "games" bundle lists no such prefab); or not known yet (still loading,
+ * or a quick game that has not opened "games").
+ */
+export type LevelState = 'ready' | 'failed' | 'absent' | 'unknown';
+
+const isStoryLevel = (id: string): boolean => Data.level.some((l) => l.id === id && l.type !== 'DIY系列');
 
 /** A screen asked for and not yet loaded; `opener` is the screen that asked, while it matters. */
 interface OpenRequest { opener: BaseUI | null }
@@ -43,6 +58,10 @@ export class UIManager {
   private asked: OpenRequest[] = [];
   /** The screen each open screen belongs to (the one that asked for it), if it belongs to one. */
   private readonly belongsTo = new Map<BaseUI, BaseUI>();
+  /** Prefab name → why its level folder of "games" failed to load. */
+  readonly levelErrors = new Map<string, string>();
+  /** "games" once opened: its index says which level prefabs are shipped. */
+  private games: Bundle | null = null;
 
   private constructor() {
     this._uiRoot = find('Canvas/UIMgr');
@@ -63,6 +82,26 @@ export class UIManager {
   }
   getPrefab(name: string): Prefab | null { return this.prefab.get(name) ?? null; }
   getAudio(name: string): AudioClip | null { return this.audioResouces.get(name) ?? null; }
+
+  /** Decided from what was loaded, never from a list: a new level counts once its prefab ships. */
+  levelState(id: string): LevelState {
+    if (this.prefab.has(id)) return 'ready';
+    if (this.levelErrors.has(id)) return 'failed';
+    if (this.games && !this.games.findByName(id, 'prefab')) return 'absent';
+    return 'unknown';
+  }
+
+  /**
+   * The tip for a level that cannot be opened now, or null. DIY levels are built into their host.
+   * A quick game fetches a failed level again on the next pick, so only "not shipped" holds there.
+   */
+  unplayableTip(entry: LevelEntry): string | null {
+    if (entry.type === 'DIY系列') return null;
+    const state = this.levelState(entry.id);
+    if (state === 'absent') return TIP_COMING_SOON;
+    if (state === 'failed' && !isQuickGame()) return TIP_LOAD_FAILED;
+    return null;
+  }
 
   /** Starts the seven start-up loaders side by side; each finished step adds 1/total to GameData.load. */
   init(): void {
@@ -89,7 +128,9 @@ export class UIManager {
     for (const atlas of atlases) for (const f of atlas.getSpriteFrames()) this.image.set(f.name, f);
   }
   private registerPictures(list: SpriteFrame[]): void { for (const f of list) this.image.set(f.name, f); }
-  private registerPrefabs(list: Prefab[]): void { for (const p of list) this.prefab.set(p.name, p); }
+  private registerPrefabs(list: Prefab[]): void {
+    for (const p of list) { this.prefab.set(p.name, p); this.levelErrors.delete(p.name); }
+  }
   private registerClips(list: AudioClip[]): void { for (const c of list) this.audioResouces.set(c.name, c); }
 
   /** The local bundle chain: gameT atlases → gameT pictures → games prefabs and clips. */
@@ -111,11 +152,8 @@ export class UIManager {
           this.step();
           assetManager.loadBundle('games', (e3, games) => {
             if (e3 || !games) return LogWrap.error('bundlePrefab', e3);
-            games.loadDir('', 'prefab', (e4, prefabs) => {
-              if (e4) return LogWrap.error('bundlePrefab', e4);
-              this.registerPrefabs(prefabs ?? []);
-              this.step();
-            });
+            this.games = games;
+            this.loadEveryLevel(games, () => this.step());
             games.loadDir('', 'clip', (e5, clips) => {
               if (e5) return LogWrap.error('loadAudio', e5);
               this.registerClips(clips ?? []);
@@ -125,6 +163,50 @@ export class UIManager {
         });
       });
     });
+  }
+
+  /**
+   * Loads the prefabs of "games" one level folder at a time, side by side, so a broken level
+   * fails alone (logged and remembered) and the others still register. `done` runs once every
+   * level has settled, loaded or failed.
+   */
+  private loadEveryLevel(games: Bundle, done: () => void): void {
+    const folders = new Set<string>();
+    const loose: string[] = [];
+    for (const info of games.list('', 'prefab')) {
+      const slash = info.path.indexOf('/');
+      if (slash < 0) loose.push(info.path);
+      else folders.add(info.path.slice(0, slash));
+    }
+    let left = folders.size + loose.length;
+    if (left === 0) { done(); return; }
+    const settled = (): void => { if (--left === 0) done(); };
+    for (const dir of folders) this.loadLevelPrefabs(games, dir, settled);
+    for (const path of loose) {
+      games.load(path, 'prefab', (err, prefab) => {
+        if (err || !prefab) this.levelFailed([path], err);
+        else this.registerPrefabs([prefab]);
+        settled();
+      });
+    }
+  }
+
+  /** The prefabs of one folder of "games", all or none: a level with one broken part is broken. */
+  private loadLevelPrefabs(games: Bundle, dir: string, done: (err: Error | null) => void): void {
+    games.loadDir(dir, 'prefab', (err, prefabs) => {
+      if (err) this.levelFailed(games.list(dir, 'prefab').map((i) => i.path), err);
+      else this.registerPrefabs(prefabs ?? []);
+      done(err);
+    });
+  }
+
+  /** Logs a level that failed to load, naming it (the message names the file and node path). */
+  private levelFailed(paths: string[], err: unknown): void {
+    const message = err instanceof Error ? err.message : String(err);
+    const names = paths.map(assetName);
+    for (const n of names) this.levelErrors.set(n, message);
+    const level = names.find(isStoryLevel);
+    LogWrap.error('bundlePrefab', level ? `level "${level}": ${message}` : message);
   }
 
   /** One start-up step over a folder of the resource bundle: register what it holds, count the step. */
@@ -174,15 +256,19 @@ export class UIManager {
 
   /**
    * Quick-game platforms: one story level's pictures from its remote bundle, then its prefab and
-   * clips from "games"; fires onLoadUI once both are registered. Counts no progress.
+   * clips from "games"; fires onLoadUI once both are registered. Counts no progress. A failed
+   * link ends the chain with its log line; `failed` then hears whether the level is simply not
+   * there ('absent': no remote bundle, or no prefab for it in "games") or could not be loaded.
    */
-  loadBundle(levelId: string): void {
+  loadBundle(levelId: string, failed?: (state: 'absent' | 'failed') => void): void {
+    const fail = (kind: string, err: unknown, state: 'absent' | 'failed' = 'failed'): void => {
+      LogWrap.error(kind, err);
+      failed?.(state);
+    };
     // The id becomes part of an address: only catalogue ids may.
-    if (!Data.level.some((l) => l.id === levelId && l.type !== 'DIY系列')) {
-      return LogWrap.error('loadBundle', `unknown level "${levelId}"`);
-    }
+    if (!isStoryLevel(levelId)) return fail('loadBundle', `unknown level "${levelId}"`);
     assetManager.loadBundle(settings.remoteBundleBase + levelId, (err, remote) => {
-      if (err || !remote) return LogWrap.error('bundleTextures', err);
+      if (err || !remote) return fail('bundleTextures', err, isNotFound(err) ? 'absent' : 'failed');
       // Quick games ship no "gameT": the level's prefab in "games" finds its pictures in the
       // level's remote bundle instead.
       assetManager.provide('gameT', remote);
@@ -191,24 +277,27 @@ export class UIManager {
       const own = new Map<string, SpriteFrame>();
       this.levelImages.set(levelId, own);
       remote.loadDir('', 'atlas', (e1, atlases) => {
-        if (e1) return LogWrap.error('bundleTextures', e1);
+        if (e1) return fail('bundleTextures', e1);
         for (const atlas of atlases ?? []) for (const f of atlas.getSpriteFrames()) own.set(f.name, f);
         remote.loadDir('', 'picture', (e2, pictures) => {
-          if (e2) return LogWrap.error('bundleTextures', e2);
+          if (e2) return fail('bundleTextures', e2);
           for (const f of pictures ?? []) own.set(f.name, f);
           assetManager.loadBundle('games', (e3, games) => {
-            if (e3 || !games) return LogWrap.error('bundlePrefab', e3);
+            if (e3 || !games) return fail('bundlePrefab', e3);
+            this.games = games;
+            if (!games.findByName(levelId, 'prefab')) return fail('bundlePrefab', `level "${levelId}": no prefab in "games"`, 'absent');
             let left = 2;
-            const part = (): void => { if (--left === 0) ListenerManager.getInstance().trigger(ListenerType.onLoadUI); };
-            games.loadDir(levelId, 'prefab', (e4, prefabs) => {
-              if (e4) return LogWrap.error('bundlePrefab', e4);
-              this.registerPrefabs(prefabs ?? []);
-              part();
-            });
+            let over = false;
+            const part = (e: Error | null): void => {
+              if (over) return;
+              if (e) { over = true; failed?.('failed'); return; }
+              if (--left === 0) ListenerManager.getInstance().trigger(ListenerType.onLoadUI);
+            };
+            this.loadLevelPrefabs(games, levelId, part);
             games.loadDir(levelId, 'clip', (e5, clips) => {
-              if (e5) return LogWrap.error('loadAudio', e5);
-              this.registerClips(clips ?? []);
-              part();
+              if (e5) LogWrap.error('loadAudio', e5);
+              else this.registerClips(clips ?? []);
+              part(e5);
             });
           });
         });

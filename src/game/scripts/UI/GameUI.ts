@@ -1,7 +1,8 @@
 import { AudioSource, audioEngine, find, instantiate, registerComponent, type Node } from '../../../engine';
 import { GameData } from '../Data/GameData';
 import { PortMgr } from '../Manager/PortMgr';
-import { UIManager } from '../Manager/UIManager';
+import { TIP_LOAD_FAILED, UIManager } from '../Manager/UIManager';
+import { UIHelp } from '../Utils/UIHelp';
 import { LogWrap } from '../Utils/LogWrap';
 import { BaseUI } from './BaseUI';
 import { HintUI } from './HintUI';
@@ -38,7 +39,13 @@ export class GameUI extends BaseUI {
     const prefab = ui.getPrefab(id);
     const game = this.node.getChildByName('game');
     if (prefab && game) game.addChild(instantiate(prefab));
-    else LogWrap.log(`无关卡资源: ${id}`);
+    else {
+      // The pick refuses levels it knows to be missing; should one slip through, never leave the
+      // player on an empty host.
+      LogWrap.log(`无关卡资源: ${id}`);
+      UIHelp.showTip(level ? ui.unplayableTip(level) ?? TIP_LOAD_FAILED : TIP_LOAD_FAILED);
+      this.scheduleOnce(() => ui.closeUI(GameUI), 0);
+    }
 
     PortMgr.onNativeAD(this.node);
   }

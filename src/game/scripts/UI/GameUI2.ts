@@ -1,5 +1,6 @@
 import { collisionManager, registerComponent, Tween, tween, type Node } from '../../../engine';
 import { GameData } from '../Data/GameData';
+import { GameDataManager } from '../Manager/GameDataManager';
 import { PortMgr } from '../Manager/PortMgr';
 import { UIManager } from '../Manager/UIManager';
 import { LogWrap } from '../Utils/LogWrap';
@@ -9,6 +10,20 @@ import { SettingUI } from './SettingUI';
 
 /** The DIY toys built into this host, by level id (also the names of their ending pictures). */
 export const DIY_IDS = ['guaguaka', 'guka', 'blowbubbles', 'storage0', 'storage1', 'paperhand'] as const;
+export type DiyId = typeof DIY_IDS[number];
+
+/**
+ * What the player works each toy with (paths from the toy's node): buttons, tabs, thumbnails,
+ * trays, read-outs and instructions. They go when the toy ends, so the end shows the work alone.
+ */
+export const TOY_CONTROLS: Readonly<Record<DiyId, readonly string[]>> = Object.freeze({
+  guaguaka: ['btn', 'picparent/pic/progerss'],
+  guka: ['frame', 'tip'],
+  blowbubbles: ['button', 'button1', 'btn-correct', 'itemmgr', 'ProgressBar', 'needle', 'needle1', 'circle', 'color'],
+  storage0: ['layout'],
+  storage1: ['layout'],
+  paperhand: ['connect', 'btn-correct', 'tip'],
+});
 
 /**
  * Host of the DIY toys: every toy is a hidden child named by its level id; the picked one is
@@ -51,14 +66,28 @@ export class GameUI2 extends BaseUI {
     PortMgr.onNativeAD(this.node);
   }
 
-  /** The toy `name` is finished: fade in its ending layer, then offer `return`. */
+  /**
+   * The toy `name` is finished: its controls go at once, then its ending layer, which frames the
+   * work, fades in and `return` is offered.
+   */
   over(name: string): void {
     const layer = this.node.getChildByPath('over/' + name);
     if (!layer || !name) return;
+    GameDataManager.getInstance().markPassed(name);
+    this.hideControls(name);
     layer.active = true;
     // A second call restarts the fade instead of racing the first one.
     Tween.stopAllByTarget(layer);
     tween(layer).to(2, { opacity: 200 }).call(() => this.showReturn()).start();
+  }
+
+  private hideControls(name: string): void {
+    const toy = this.node.getChildByName(name);
+    const paths = (TOY_CONTROLS as Record<string, readonly string[] | undefined>)[name] ?? [];
+    for (const path of paths) {
+      const node = toy?.getChildByPath(path);
+      if (node) node.active = false;
+    }
   }
 
   private showReturn(): void {

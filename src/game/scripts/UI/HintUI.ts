@@ -59,7 +59,7 @@ export class HintUI extends BaseUI {
   }
 
   private onHint1(): void {
-    if (this.hint1s) return;
+    if (this.hint1s || this.refusedForLevel()) return;
     PortMgr.onVideoAD(() => {
       // A host may report one video twice, or after the screen closed: reveal once, on a live screen.
       if (this.hint1s || !this.isValid) return;
@@ -71,12 +71,21 @@ export class HintUI extends BaseUI {
 
   private onHint2(): void {
     if (this.hint2s) return;
+    if (this.refusedForLevel()) return;
     if (!this.hint1s) { UIHelp.showTip('请先获得提示'); return; }
     PortMgr.onVideoAD(() => {
       if (this.hint2s || !this.isValid) return;
       this.hint2s = true;
       this.applyAnswer();
     }, () => this.videoFailed());
+  }
+
+  /** A level that cannot be played has nothing to hint at: no video is sold for it. */
+  private refusedForLevel(): boolean {
+    const level = GameData.level_Now;
+    const tip = level ? UIManager.getInstance().unplayableTip(level) : null;
+    if (tip) UIHelp.showTip(tip);
+    return tip !== null;
   }
 
   private videoFailed(): void {

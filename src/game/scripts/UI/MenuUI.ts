@@ -1,10 +1,9 @@
-import { registerComponent, sys, type Node } from '../../../engine';
+import { registerComponent, type Node } from '../../../engine';
 import { GameData } from '../Data/GameData';
 import { PortMgr } from '../Manager/PortMgr';
 import { UIManager } from '../Manager/UIManager';
-import { ApkPort } from '../Port/ApkPort';
-import { LogWrap } from '../Utils/LogWrap';
 import { logout } from '../Utils/Account';
+import { openMore } from '../Utils/MoreGames';
 import { BaseUI } from './BaseUI';
 import { LevelUI } from './LevelUI';
 import { ModelUI } from './ModelUI';
@@ -57,17 +56,14 @@ export class MenuUI extends BaseUI {
     UIManager.getInstance().openUI(ModelUI);
   }
 
+  /** Asks first; a confirmed logout closes every screen, this one included. */
   onLogout(): void {
-    if (logout()) UIManager.getInstance().closeUI(MenuUI);
+    logout();
   }
 
   onOpenMore(): void {
-    if (isAndroid()) return ApkPort.onMore();
-    LogWrap.log('更多精彩');
+    openMore();
   }
 }
-
-/** The host's own pages and account exist only in the native Android build. */
-function isAndroid(): boolean { return sys.platform === sys.Platform.ANDROID; }
 
 registerComponent('MenuUI', MenuUI);

@@ -10,7 +10,7 @@ export class GameMgr {
   static gukascore: number | undefined = undefined;
   /** Storage games: items put away this visit. */
   static storagescore = 0;
-  /** Read by the tape-bubble extra button; nothing sets it. */
+  /** The tape bubble being dressed, set at its dress-up step; its extra button clears it. */
   static Player: unknown = null;
 
   static {

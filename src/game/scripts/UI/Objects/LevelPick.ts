@@ -3,6 +3,7 @@ import { GameData } from '../../Data/GameData';
 import type { LevelEntry } from '../../Data/LevelEntry';
 import { isQuickGame, UIManager } from '../../Manager/UIManager';
 import { LogWrap } from '../../Utils/LogWrap';
+import { UIHelp } from '../../Utils/UIHelp';
 import { GameUI } from '../GameUI';
 import { GameUI2 } from '../GameUI2';
 import { LevelUI } from '../LevelUI';
@@ -11,10 +12,17 @@ import { ModelUI } from '../ModelUI';
 
 /**
  * Records the picked catalogue row (the row itself) and opens its host: GameUI2 for a DIY level,
- * GameUI for a story level, LoadUI first on the quick-game platforms.
+ * GameUI for a story level, LoadUI first on the quick-game platforms. A level that is not shipped
+ * or failed to load opens nothing: a tip says so and the list stays.
  */
 export function pickLevel(entry: LevelEntry): void {
   const ui = UIManager.getInstance();
+  const blocked = ui.unplayableTip(entry);
+  if (blocked) {
+    LogWrap.log(`${blocked}: ${entry.id}`);
+    UIHelp.showTip(blocked);
+    return;
+  }
   if (entry.type === 'DIY系列') {
     LogWrap.log(JSON.stringify(entry));
     GameData.level_Now = entry;

@@ -105,7 +105,7 @@ export class blowbubbles extends BaseUI {
   private get bar(): Node | null { return this.ProgressBar?.node ?? null; }
 
   private playLoop(name: string): void {
-    this.loopId = audioEngine.play(UIManager.getInstance().getAudio(name), true, 1, this);
+    this.loopId = audioEngine.play(UIManager.getInstance().getAudio(name), true, 1, { owner: this });
   }
 
   /** Closing the host while a tool is held never delivers the release: the tool's loop stops here. */
@@ -146,7 +146,7 @@ export class blowbubbles extends BaseUI {
     // Later presses only count.
   }
 
-  /** The extra button of the dress-up step. It works on `GameMgr.Player`, which nothing sets: then it does nothing. */
+  /** "清除装饰" of the dress-up step: takes every decoration off `GameMgr.Player`, the bubble (nothing without one). */
   clickbutton1(): void {
     const p = GameMgr.Player;
     if (!(p instanceof Node) || !p.isValid) {
@@ -376,7 +376,10 @@ export class blowbubbles extends BaseUI {
     this.stopSteps();
     if (!this.takeFull()) return;
     this.injected = true;
-    this.hide(this.circle, this.needle1);
+    // The syringe and its bar have done their work: the dress-up step shows only the bubble.
+    this.hide(this.circle, this.needle1, this.needle, this.bar);
+    // "清除装饰" works on the bubble being dressed.
+    GameMgr.Player = this.player;
     this.show(this.itemmgr);
     this.setText('选择你的装饰');
     if (this.button) this.button.y += 30;

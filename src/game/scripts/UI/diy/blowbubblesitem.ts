@@ -12,6 +12,11 @@ const TAB_TINT = '#FFDD0A';
 const TAB_TINT_SECONDS = 0.2;
 /** Thumbnails fit a square of this many px inside their slot. */
 const THUMB = 96;
+/** The tab whose list is shown stands out: a filled tab with a white label. */
+const TAB_LOOK = Object.freeze({
+  on: { picture: 'bb-tab-on', label: '#FFFFFF' },
+  off: { picture: 'bb-tab', label: '#4A3F55' },
+});
 
 type Part = 'cap' | 'body' | 'mood';
 interface DecorRow { cap?: string[]; body?: string[]; mood?: string[]; capconfig?: number[]; bodyconfig?: number[] }
@@ -33,6 +38,7 @@ export class blowbubblesitem extends Component {
     GameMgr.Gamedt = row ?? null;
     this.btnevent();
     this.inititemshow();
+    this.markTab(this.node.getChildByName('btn1'));
 
     const confirm = this.node.parent?.getChildByName('btn-correct');
     if (confirm) {
@@ -60,6 +66,21 @@ export class blowbubblesitem extends Component {
     this.scheduleOnce(() => { if (tab.isValid) tab.color = Color.WHITE; }, TAB_TINT_SECONDS);
     const part = tab.children[0]?.name;
     if (part === 'cap' || part === 'body' || part === 'mood') this.fill(part);
+    this.markTab(tab);
+  }
+
+  /** Shows which list is open: `active` filled, the other tabs plain. */
+  private markTab(active: Node | null): void {
+    const ui = UIManager.getInstance();
+    for (const tab of this.node.children) {
+      if (!/^btn\d+$/.test(tab.name)) continue;
+      const look = tab === active ? TAB_LOOK.on : TAB_LOOK.off;
+      const frame = ui.getImage(look.picture);
+      const sp = tab.getComponent(Sprite);
+      if (sp && frame) sp.spriteFrame = frame;
+      const label = tab.children[0];
+      if (label) label.color = Color.fromHEX(look.label);
+    }
   }
 
   /** One thumbnail per picture of `part`, in order; moods sit at 0. */

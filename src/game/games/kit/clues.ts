@@ -1,0 +1,79 @@
+import { Label, Layout, LayoutType, Sprite, instantiate, type Node } from '../../../engine';
+import { ConstValue } from '../../scripts/Data/ConstValue';
+import { UIManager } from '../../scripts/Manager/UIManager';
+import { kitWarn } from './warn';
+
+/** Child names of a tray slot (the `BoxItem` prefab). */
+export const SLOT_IMAGE = 'image';
+export const SLOT_TITLE = 'title';
+/** The slot prefab most levels use. */
+export const SLOT_PREFAB = 'BoxItem';
+
+/** A candidate named "prefix-title": its picture prefix and its tray title. Null unless the name holds exactly one hyphen. */
+export function splitCandidate(name: string): { prefix: string; title: string } | null {
+  const at = name.indexOf('-');
+  if (at <= 0 || at === name.length - 1 || name.indexOf('-', at + 1) >= 0) return null;
+  return { prefix: name.slice(0, at), title: name.slice(at + 1) };
+}
+
+/** A row of slots may spread up to this far apart, and keeps this far from the screen's sides. */
+const SLOT_GAP_MAX = 50;
+const TRAY_MARGIN = 20;
+
+/** Appends `count` empty slots made from the prefab `prefab` to `tray`. */
+export function addSlots(tray: Node | null, count: number, prefab = SLOT_PREFAB): void {
+  const p = UIManager.getInstance().getPrefab(prefab);
+  if (!tray) { kitWarn(`addBox: no tray for ${count} ${prefab}`); return; }
+  if (!p) { kitWarn(`addBox: no prefab "${prefab}"`); return; }
+  let width = 0;
+  for (let i = 0; i < count; i++) {
+    const slot = instantiate(p);
+    tray.addChild(slot);
+    width = slot.width;
+  }
+  spreadRow(tray, count, width);
+}
+
+/**
+ * A row with room to spare spreads its slots (never closer than the block's own spacing), so
+ * that the titles under them, as long as a slot is wide and more, do not run into each other.
+ */
+function spreadRow(tray: Node, count: number, slotWidth: number): void {
+  const row = tray.getComponent(Layout);
+  if (!row || row.type !== LayoutType.HORIZONTAL || count < 2 || slotWidth <= 0) return;
+  const fit = (ConstValue.SCREEN_WIDTH - 2 * TRAY_MARGIN - count * slotWidth) / (count - 1);
+  row.spacingX = Math.max(row.spacingX, Math.min(SLOT_GAP_MAX, Math.floor(fit)));
+}
+
+/**
+ * Puts a clue's picture and title into slot `index` of `tray`. A missing slot or picture is a
+ * fault of the level's data: the tray stays as it is and the developer log says so.
+ */
+export function fillSlot(tray: Node | null, index: number, picture: string, title: string): boolean {
+  const slot = tray?.children[index];
+  if (!slot) { kitWarn(`no tray slot ${index} for "${title}"`); return false; }
+  const frame = UIManager.getInstance().getImage(picture);
+  if (!frame) kitWarn(`no picture "${picture}" for "${title}"`);
+  const image = slot.getChildByName(SLOT_IMAGE)?.getComponent(Sprite);
+  if (image) image.spriteFrame = frame;
+  const label = slot.getChildByName(SLOT_TITLE)?.getComponent(Label);
+  if (label) label.string = title;
+  return true;
+}
+
+/** One clue of a level that gives every clue a fixed picture, title and line (the table form). */
+export interface ClueEntry {
+  /** The tray field it goes to ("boxMgr1"); the tray's counter picks the slot. */
+  tray: string;
+  picture: string;
+  title: string;
+  /** The line spoken when it is found, if any, and the bubble it shows in (default `self`). */
+  line?: string;
+  seconds?: number;
+  bubble?: 'self' | 'he';
+  /** Where the node lies, from the level root; leave it out for a node the level adds at run time. */
+  at?: string;
+}
+
+/** Clue node name → its entry. */
+export type ClueTable = Readonly<Record<string, ClueEntry>>;

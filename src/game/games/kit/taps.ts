@@ -1,0 +1,78 @@
+import type { EventTouch, Node } from '../../../engine';
+import type { LevelHost } from './host';
+
+export interface TapOptions {
+  /** 'end' (default): a touch that starts and ends on the node; 'start': the touch start itself. */
+  on?: 'start' | 'end';
+  /** Stop the touch here, so the scenes beneath do not see it (raw touch ends bubble up). */
+  swallow?: boolean;
+}
+
+export interface TapHandle { off(): void; readonly bound: boolean }
+
+interface Binding { type: string; fn: (ev: EventTouch) => void; handle: TapHandle }
+
+/**
+ * Taps the level binds on its nodes, for what `bindButton` is wrong for: no 0.3 s debounce (lock
+ * digits, speed buttons take quick taps), no pressed scale. Binding a node again replaces its
+ * handler, so closures never pile up; `once` unbinds itself before running; `offAll` unbinds
+ * every tap of the level. Once the level's ending has begun, taps do nothing.
+ */
+export class Taps {
+  private bindings = new Map<Node, Binding[]>();
+
+  constructor(private readonly host: LevelHost) {}
+
+  on(node: Node | null, fn: (ev: EventTouch) => void, opt: TapOptions = {}): TapHandle {
+    return this.bind(node, fn, opt, false);
+  }
+
+  /** The first tap only. */
+  once(node: Node | null, fn: (ev: EventTouch) => void, opt: TapOptions = {}): TapHandle {
+    return this.bind(node, fn, opt, true);
+  }
+
+  /** Unbinds the node's taps. */
+  off(node: Node | null): void {
+    if (!node) return;
+    for (const b of [...(this.bindings.get(node) ?? [])]) b.handle.off();
+  }
+
+  offAll(): void {
+    for (const node of [...this.bindings.keys()]) this.off(node);
+  }
+
+  isBound(node: Node | null): boolean { return !!node && this.bindings.has(node); }
+
+  private bind(node: Node | null, fn: (ev: EventTouch) => void, opt: TapOptions, once: boolean): TapHandle {
+    const type = opt.on === 'start' ? 'touchstart' : 'touchend';
+    if (!node) return { off: () => {}, bound: false };
+    this.unbindType(node, type);
+    let bound = true;
+    const listener = (ev: EventTouch): void => {
+      if (!bound || this.host.isEnded || !this.host.isValid) return;
+      if (opt.swallow) ev.stopPropagation();
+      if (once) handle.off();
+      fn(ev);
+    };
+    const handle: TapHandle = {
+      off: () => {
+        if (!bound) return;
+        bound = false;
+        node.off(type, listener, this);
+        const list = this.bindings.get(node)?.filter((b) => b.fn !== listener) ?? [];
+        if (list.length) this.bindings.set(node, list); else this.bindings.delete(node);
+      },
+      get bound() { return bound; },
+    };
+    node.on(type, listener, this);
+    const list = this.bindings.get(node) ?? [];
+    list.push({ type, fn: listener, handle });
+    this.bindings.set(node, list);
+    return handle;
+  }
+
+  private unbindType(node: Node, type: string): void {
+    for (const b of [...(this.bindings.get(node) ?? [])]) if (b.type === type) b.handle.off();
+  }
+}

@@ -1,0 +1,100 @@
+import { type EventTouch, type Node } from '../../../engine';
+import { GameData } from '../../scripts/Data/GameData';
+import { UIManager } from '../../scripts/Manager/UIManager';
+import { OverUI } from '../../scripts/UI/OverUI';
+import type { ClueEntry } from './clues';
+import { StoryLevel, type Result, type StorySettings } from './StoryLevel';
+import { kitWarn } from './warn';
+
+/** One scene the witness hit test looks at: its spots, and whether they move with a scroll content. */
+export interface WitnessScene { spots: Node | null; scrolled?: boolean }
+
+/**
+ * The witness levels' shared mechanics: silent 2-s bubbles with `setHe` counting `index` (W1),
+ * the plain and scroll hit tests (W2), the clue table with one counter per tray (W3), the
+ * `black` time skip (W4), the two-button choice (W5) and the 1-s ending (W6). A witness level is
+ * a screen built on BaseUI that acts in onLoad; it sets `static hitForm` and lists its scenes.
+ */
+export class WitnessLevel extends StoryLevel {
+  static settings: Partial<StorySettings> = { selfForm: 'S2', heForm: 'S2', tapRadius: 20, tapTest: 'below' };
+  /** 'plain': only the last active of scenes 4, 3, 2 is tested; 'scroll': every active one, scene 2's spots moving with its content. */
+  static hitForm: 'plain' | 'scroll' = 'plain';
+  /** Every node that reaches the clue step is shown (djns, mjzr3, mjzr2, mjzr1); false shows table entries only (mjzr4). */
+  static marksAll = true;
+
+  /** `setHe` calls so far. */
+  index = 0;
+  black: Node | null = null;
+
+  /** Scenes 2, 3, 4 in that order, with the nodes that hold their spots. */
+  protected witnessScenes(): WitnessScene[] { return []; }
+
+  setHe(text: string, seconds?: number): void {
+    this.index++;
+    super.setHe(text, seconds);
+  }
+
+  /** W2: the touch end on a scene that holds spots. */
+  touchEndEvent(ev: EventTouch): void {
+    const p = this.touchPoint(ev);
+    const cls = this.constructor as typeof WitnessLevel;
+    const shown = this.witnessScenes().filter((s) => s.spots?.activeInHierarchy);
+    const tested = cls.hitForm === 'scroll' ? shown : shown.slice(-1);
+    for (const s of tested) {
+      const spots = s.spots!;
+      const offset = s.scrolled ? { x: spots.x, y: spots.y } : undefined;
+      for (const { node } of this.candidatesAt(spots, p, offset)) this.showProp(node);
+    }
+  }
+
+  /** Listens for touch ends on every scene's spot holder. */
+  listenForSpots(): void {
+    for (const s of this.witnessScenes()) s.spots?.on('touchend', this.touchEndEvent, this);
+  }
+
+  /** W3: a spot, once; its clue from the table; then the level's thresholds (even for a node that is no clue). */
+  showProp(node: Node): void {
+    if (node.props.Find) return;
+    if ((this.constructor as typeof WitnessLevel).marksAll) node.active = true;
+    const entry = this.takeClue(node);
+    this.afterSpot(node, entry);
+  }
+
+  /** The level's thresholds, in the order scene 2, 3, 4. */
+  protected afterSpot(_node: Node, _entry: ClueEntry | null): void {}
+
+  /** W4: 1 s until `black` shows (then `shown`), 1 s more until it lifts (then `lifted`). */
+  timeSkip(lifted: () => void, shown?: () => void): void {
+    this.after(1, () => {
+      if (this.black) this.black.active = true; else kitWarn(`${this.node.name}: no black cover`);
+      shown?.();
+      this.after(1, () => {
+        if (this.black) this.black.active = false;
+        lifted();
+      });
+    });
+  }
+
+  /** W5: binds a two-button panel; each button first hides the panel, then answers. */
+  choice(panel: Node | null, yes: string, no: string, answer: (said: 'yes' | 'no') => void): void {
+    if (!panel) { kitWarn(`${this.node.name}: no choice panel`); return; }
+    const bind = (name: string, said: 'yes' | 'no'): void => {
+      this.bindButton(panel.getChildByName(name) ?? this.at(`${panel.name}/${name}`), () => {
+        panel.active = false;
+        answer(said);
+      });
+    };
+    bind(yes, 'yes');
+    bind(no, 'no');
+  }
+
+  /** W6: the ending is fixed now; 1 s later the result is written and the result screen opens. */
+  endIn(result: Result, delay = 1): boolean {
+    if (!this.ending()) return false;
+    this.after(delay, () => {
+      GameData.game_over = result;
+      UIManager.getInstance().openUI(OverUI);
+    });
+    return true;
+  }
+}

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import type { Node } from '../../../src/engine';
+import { at, openFixture } from './fixture';
+
+describe('timers', () => {
+  it('come back as handles: a cancelled one never runs, the same function twice runs twice', () => {
+    const { s, lv } = openFixture();
+    const ran: string[] = [];
+    const f = (): void => { ran.push('f'); };
+    lv.after(1, f);
+    lv.after(1, f);
+    const gone = lv.after(1, () => ran.push('gone'));
+    expect(gone.pending).toBe(true);
+    gone.cancel();
+    s.h.advance(1);
+    expect(ran).toEqual(['f', 'f']);
+    expect(gone.pending).toBe(false);
+  });
+});
+
+describe('taps', () => {
+  it('take quick taps without debounce; binding a node again replaces its handler; once runs once', () => {
+    const { s, lv } = openFixture();
+    const got: string[] = [];
+    lv.taps.on(lv.pad, () => got.push('a'));
+    lv.taps.on(lv.pad, () => got.push('b')); // replaces, never stacks
+    lv.taps.once(lv.knob, () => got.push('once'));
+    for (let i = 0; i < 3; i++) { s.tap('pad'); s.tap('knob'); }
+    expect(got).toEqual(['b', 'once', 'b', 'b']);
+    expect(lv.taps.isBound(lv.knob)).toBe(false);
+    lv.taps.offAll();
+    s.tap('pad');
+    expect(got).toHaveLength(4);
+  });
+
+  it('the start form answers the touch start; a touch that leaves the node is no tap', () => {
+    const { s, lv } = openFixture();
+    const got: string[] = [];
+    lv.taps.on(lv.pad, () => got.push('start'), { on: 'start' });
+    lv.taps.on(lv.knob, () => got.push('end'));
+    s.h.touchDown(1, s.screenPoint(at(-250, 400)));
+    expect(got).toEqual(['start']);
+    s.h.touchDown(2, s.screenPoint(at(250, 400)));
+    s.h.touchMove([{ id: 2, point: s.screenPoint(at(0, 0)) }]);
+    s.h.touchUp(2); // lifted outside the knob: a cancel
+    expect(got).toEqual(['start']);
+  });
+});
+
+describe('drags', () => {
+  /** Drags the knob from where it is to a level point in 4 moves. */
+  const dragKnob = (s: ReturnType<typeof openFixture>['s'], to: { x: number; y: number }) => s.h.drag(s.screenPoint(at(250, 400)), s.screenPoint(to), { steps: 4 });
+
+  it.each([
+    { test: 'atMost' as const, judge: 'move' as const, dist: 100, drops: 1 },
+    { test: 'below' as const, judge: 'move' as const, dist: 100, drops: 0 },
+    { test: 'below' as const, judge: 'move' as const, dist: 99, drops: 1 },
+    { test: 'atMost' as const, judge: 'lift' as const, dist: 100, drops: 1 },
+    { test: 'atMost' as const, judge: 'lift' as const, dist: 101, drops: 0 },
+  ])('judged on $judge with "$test": dropped $dist px from the target gives $drops drop(s)', ({ test, judge, dist, drops }) => {
+    const { s, lv } = openFixture();
+    let n = 0;
+    lv.drag(lv.knob, { judge, drops: [{ target: lv.cat, within: 100, test, then: () => { n++; } }] });
+    dragKnob(s, at(250, -300 + dist));
+    expect(n).toBe(drops);
+    expect([lv.knob!.x, lv.knob!.y]).toEqual([250, -300 + dist]); // it followed the finger in the host's space
+  });
+
+  it('a drop judged on move ends the drag; one judged on lift keeps the node draggable; moves add up across drags', () => {
+    const { s, lv } = openFixture();
+    const onMove = lv.drag(lv.knob, { drops: [{ target: lv.cat, within: 50, then: () => {} }] })!;
+    dragKnob(s, at(250, -300));
+    expect(onMove.active).toBe(false);
+    dragKnob(s, at(0, 0)); // no longer follows
+    expect([lv.knob!.x, lv.knob!.y]).toEqual([250, -300]);
+
+    const { s: t, lv: lw } = openFixture();
+    let drops = 0;
+    const onLift = lw.drag(lw.knob, { judge: 'lift', drops: [{ target: lw.cat, within: 50, then: () => { drops++; } }] })!;
+    t.h.drag(t.screenPoint(at(250, 400)), t.screenPoint(at(250, -300)), { steps: 3 });
+    t.h.drag(t.screenPoint(at(250, -300)), t.screenPoint(at(250, -290)), { steps: 2 });
+    expect([drops, onLift.moves, onLift.active]).toEqual([2, 5, true]);
+  });
+
+  it('a lift that arrives as a cancel is a lift', () => {
+    const { s, lv } = openFixture();
+    let drops = 0;
+    lv.drag(lv.knob, { judge: 'lift', drops: [{ target: lv.cat, within: 50, then: () => { drops++; } }] });
+    s.h.touchDown(7, s.screenPoint(at(250, 400)));
+    s.h.touchMove([{ id: 7, point: s.screenPoint(at(250, -300)) }]);
+    s.h.touchCancel(7);
+    expect(drops).toBe(1);
+  });
+
+  it('a drag is no tap for the scene beneath unless it asks to bubble', () => {
+    for (const bubble of [false, true]) {
+      const { s, lv } = openFixture();
+      lv.drag(lv.bowl, { judge: 'lift', bubble });
+      s.h.drag(s.screenPoint(at(-250, -300)), s.screenPoint(at(0, 0)), { steps: 3 }); // lifted on the clue 甲
+      expect(lv.score).toBe(bubble ? 1 : 0);
+    }
+  });
+});
+
+describe('rubs', () => {
+  it('count touch moves per node; each node completes once', () => {
+    const { s, lv } = openFixture();
+    const done: string[] = [];
+    const r = lv.rub([lv.pad, lv.knob], { at: 3, then: (n) => done.push(n.name) });
+    s.h.rub(s.path('pad'), 2);
+    s.h.rub(s.path('knob'), 2);
+    expect(done).toEqual([]);
+    s.h.rub(s.path('pad'), 5);
+    expect([done, r.countOf(lv.pad!), r.countOf(lv.knob!)]).toEqual([['pad'], 3, 2]);
+  });
+
+  it('a shared counter counts moves on every node and starts again when one gives way', () => {
+    const { s, lv } = openFixture();
+    const done: string[] = [];
+    const r = lv.rub([lv.pad, lv.knob, lv.cat], { at: 10, shared: true, then: (n) => done.push(n.name) });
+    s.h.rub(s.path('pad'), 6);
+    s.h.rub(s.path('knob'), 4);
+    expect([done, r.countOf()]).toEqual([['knob'], 0]);
+    s.h.rub(s.path('knob'), 20); // done: no longer counts
+    s.h.rub(s.path('cat'), 9);
+    expect([done, r.countOf()]).toEqual([['knob'], 9]);
+  });
+});
+
+describe('holds', () => {
+  it('tick every interval while held; ticks add up across holds (7 + 8 = 15)', () => {
+    const { s, lv } = openFixture();
+    let ticks = 0;
+    lv.hold(lv.pad, 0.2, () => { ticks++; });
+    s.h.hold(s.path('pad'), 1.4);
+    expect(ticks).toBe(7);
+    s.h.advance(1);
+    expect(ticks).toBe(7);
+    s.h.hold(s.path('pad'), 1.6);
+    expect(ticks).toBe(15);
+  });
+
+  it('stop on a cancel, never multiply when bound again or pressed by a second finger', () => {
+    const { s, lv } = openFixture();
+    let ticks = 0;
+    for (let i = 0; i < 3; i++) lv.hold(lv.pad, 0.2, () => { ticks++; });
+    const p = s.screenPoint(at(-250, 400));
+    s.h.touchDown(1, p);
+    s.h.touchDown(2, p);
+    s.h.advance(1);
+    expect(ticks).toBe(5);
+    s.h.touchCancel(1);
+    s.h.advance(1);
+    expect(ticks).toBe(5);
+  });
+});
+
+describe('once an ending has begun', () => {
+  it('buttons, taps, drags, rubs, holds and countdowns stop answering', () => {
+    const { s, lv } = openFixture();
+    const got: string[] = [];
+    let ticks = 0;
+    lv.bindButton(lv.cat, () => got.push('button'));
+    lv.taps.on(lv.pad, () => got.push('tap'));
+    lv.drag(lv.knob, { judge: 'lift', drops: [{ target: lv.cat, within: 1000, then: () => got.push('drop') }] });
+    lv.rub(lv.bowl, { at: 1, then: () => got.push('rub') });
+    lv.hold(lv.pad, 0.2, () => { got.push('hold'); });
+    lv.countdown(1, () => { ticks++; });
+    s.h.advance(1.1);
+    expect(ticks).toBe(1);
+    expect(lv.growEnding('no')).not.toBeNull();
+    s.tap('cat');
+    s.tap('pad');
+    s.h.drag(s.screenPoint(at(250, 400)), s.screenPoint(at(250, 300)));
+    s.h.rub(s.path('scene/bowl'), 3);
+    s.h.hold(s.path('pad'), 1);
+    s.h.advance(3);
+    expect([got, ticks, lv.knob!.y]).toEqual([[], 1, 400]);
+  });
+
+  it('the grow-and-breathe ending claims the ending once: the layer grows to 1, its man breathes', () => {
+    const { s, lv } = openFixture();
+    const over = lv.overscene!;
+    over.setScale(0, 0);
+    const man: Node = s.find('over/no/man');
+    const picture = lv.growEnding('no', 0.5);
+    expect(picture?.name).toBe('no');
+    expect(lv.growEnding('yes')).toBeNull();
+    s.h.advance(0.5);
+    expect([over.scaleX, over.scaleY, s.visible('over/no'), s.find('over/yes').active]).toEqual([1, 1, true, false]);
+    s.h.advance(0.5); // it breathes from the moment it shows
+    expect(man.scaleY).toBeCloseTo(1.02, 5);
+    s.h.advance(1);
+    expect(man.scaleY).toBeCloseTo(1, 5);
+  });
+});

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { prefabFromJson, registerComponent, type Node } from '../../../src/engine';
+import { GameData } from '../../../src/game/scripts/Data/GameData';
+import { defineContract, type LevelContract } from '../../../src/game/games/kit/contract';
+import type { ClueEntry } from '../../../src/game/games/kit/clues';
+import { WitnessLevel, type WitnessScene } from '../../../src/game/games/kit/witness';
+import { openLevel, UI } from '../../harness';
+
+/** Two scenes of spots (scene 2 scrolled, scene 3 plain), one tray each, a choice panel and `black`. */
+const CONTRACT = defineContract({
+  paths: { scene2: 'scene2', scene2s: 'scene2/view/content', scene3: 'scene3', black: 'black', hint2: 'hint2', he: 'he', self: 'self' },
+  clues: {
+    quan1: { tray: 'boxMgr1', picture: 'bgsjh-quan1', title: '伤痕', at: 'scene2/view/content/quan1' },
+    quan2: { tray: 'boxMgr1', picture: 'bgsjh-quan2', title: '钥匙', at: 'scene2/view/content/quan2' },
+    quan3: { tray: 'boxMgr2', picture: 'bgsjh-quan3', title: '表情', line: '是我女朋友的', bubble: 'he', at: 'scene3/quan3' },
+  },
+  trays: { boxMgr1: { path: 'scene2/boxMgr1', slots: 2 }, boxMgr2: { path: 'scene3/boxMgr2', slots: 1 } },
+});
+
+class WitnessFixture extends WitnessLevel {
+  static contract: LevelContract = CONTRACT;
+  scene2: Node | null = null;
+  scene2s: Node | null = null;
+  scene3: Node | null = null;
+  hint2: Node | null = null;
+  found: string[] = [];
+  onLoad(): void {
+    super.onLoad();
+    this.lookUp();
+    this.addBox1();
+    this.addBox2();
+    this.listenForSpots();
+  }
+  protected witnessScenes(): WitnessScene[] {
+    const form = (this.constructor as typeof WitnessLevel).hitForm;
+    return [{ spots: form === 'scroll' ? this.scene2s : this.scene2, scrolled: form === 'scroll' }, { spots: this.scene3 }];
+  }
+  protected afterSpot(node: Node, entry: ClueEntry | null): void { this.found.push(entry ? node.name : `(${node.name})`); }
+}
+registerComponent('WitnessFixture', WitnessFixture);
+registerComponent('WitnessScrollFixture', class extends WitnessFixture { static hitForm = 'scroll' as const; });
+
+const spot = (name: string, x: number) => ({ name, x, active: false, w: 30, h: 30 });
+const prefab = (cls: string) => prefabFromJson({ root: {
+  name: 'bgsjh', w: 750, h: 1334, components: [{ type: cls }],
+  children: [
+    { name: 'scene2', w: 750, h: 1334, children: [
+      { name: 'view', w: 750, h: 1334, children: [{ name: 'content', w: 1500, h: 1334, children: [spot('quan1', 0), spot('quan2', 30)] }] },
+      { name: 'boxMgr1', y: -500 },
+    ] },
+    { name: 'scene3', w: 750, h: 1334, active: false, children: [spot('quan3', 0), spot('door', 10), { name: 'boxMgr2', y: -500 }] },
+    { name: 'black', w: 750, h: 1334, active: false },
+    { name: 'hint2', active: false, children: [{ name: 'remember', x: -150, w: 200, h: 80 }, { name: 'noremember', x: 150, w: 200, h: 80 }] },
+    { name: 'he', active: false, children: [{ name: 'label', components: [{ type: 'Label' }] }] },
+    { name: 'self', active: false, children: [{ name: 'label', components: [{ type: 'Label' }] }] },
+  ],
+} });
+
+const open = (cls = 'WitnessFixture') => {
+  const s = openLevel('bgsjh', { prefab: prefab(cls) });
+  return { s, lv: s.level(WitnessFixture) };
+};
+
+describe('witness mechanics', () => {
+  it('clue table: one tap takes every spot in reach, in child order, into its tray at that tray\'s counter', () => {
+    const { s, lv } = open('WitnessScrollFixture');
+    s.tapAt({ x: 15, y: 0 });
+    expect(lv.found).toEqual(['quan1', 'quan2']);
+    expect(s.slots('scene2/boxMgr1')).toEqual([{ title: '伤痕', picture: 'bgsjh-quan1' }, { title: '钥匙', picture: 'bgsjh-quan2' }]);
+    expect(lv.clueCount('boxMgr1')).toBe(2);
+    s.tapAt({ x: 15, y: 0 });
+    expect(lv.found).toHaveLength(2); // found once
+  });
+
+  it('plain form: only the last shown scene is tested; a spot that is no clue is marked and counts nothing; replies count index', () => {
+    const { s, lv } = open();
+    lv.scene3!.active = true;
+    s.tapAt({ x: 5, y: 0 });
+    expect(lv.found).toEqual(['quan3', '(door)']);
+    expect([s.visible('scene3/door'), lv.clueCount('boxMgr2'), lv.clueCount('boxMgr1')]).toEqual([true, 1, 0]);
+    expect([s.bubble('he'), lv.index]).toEqual(['是我女朋友的', 1]);
+    s.h.advance(2);
+    expect(s.bubble('he')).toBeNull();
+  });
+
+  it('scroll form: scene 2\'s spots move with the scrolled content', () => {
+    const { s, lv } = open('WitnessScrollFixture');
+    lv.scene2s!.x = -200;
+    s.tapAt({ x: 0, y: 0 });
+    expect(lv.found).toEqual([]);
+    s.tapAt({ x: -200, y: 0 });
+    expect(lv.found).toEqual(['quan1']);
+  });
+
+  it('time skip, choice and the 1-s ending fixed at the tap', () => {
+    const { s, lv } = open();
+    const steps: string[] = [];
+    lv.timeSkip(() => steps.push(`lifted ${s.visible('black')}`), () => steps.push(`shown ${s.visible('black')}`));
+    s.h.advance(0.99);
+    expect(steps).toEqual([]);
+    s.h.advance(0.01);
+    s.h.advance(1);
+    expect(steps).toEqual(['shown true', 'lifted false']);
+
+    lv.choice(lv.hint2, 'remember', 'noremember', (said) => lv.endIn(said === 'yes' ? 'lose' : 'win'));
+    lv.hint2!.active = true;
+    s.tap('hint2/noremember');
+    expect(s.visible('hint2')).toBe(false);
+    lv.hint2!.active = true;
+    s.h.advance(0.5);
+    s.tap('hint2/remember'); // the ending is already fixed
+    s.h.advance(0.49);
+    expect(s.h.exists(`${UI}/OverUI`)).toBe(false);
+    s.h.advance(0.2);
+    expect(GameData.game_over).toBe('win');
+    expect(s.kitWarnings()).toEqual([]);
+  });
+});

@@ -1,0 +1,243 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain ESM tool without types
+import { renderPicture, run } from '../../tools/art/build.mjs';
+// @ts-expect-error plain ESM tool without types
+import { PROP_NAMES } from '../../tools/art/props.mjs';
+// @ts-expect-error plain ESM tool without types
+import { ANCHORS } from '../../tools/art/character.mjs';
+
+type Desc = Record<string, unknown>;
+type Anchors = Record<string, [number, number]>;
+interface Drawn { svg: string; warnings: string[]; anchors?: Anchors; size: [number, number] }
+
+const draw = (desc: Desc, palette = 'horror', name = 'pic'): Drawn => renderPicture(name, desc, palette, `t/${name}`);
+const person = (extra: Desc = {}): Drawn => draw({ kind: 'character', ...extra });
+
+const made: string[] = [];
+afterAll(() => made.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+/** Runs the tool over one description file, as `node tools/art.mjs` would. */
+function runFile(pictures: Record<string, unknown>) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-char-'));
+  made.push(dir);
+  const file = path.join(dir, 'people.json');
+  fs.writeFileSync(file, JSON.stringify({ out: 'lvl/people', palette: 'witness', pictures }));
+  return { file, dir, res: run({ files: [file], outRoot: path.join(dir, 'out') }) };
+}
+
+describe('character, prop and frame descriptions are checked', () => {
+  const bad: [string, Desc, RegExp][] = [
+    ['misspelt field', { kind: 'character', hiar: 'bob' }, /unknown field "hiar"/],
+    ['unknown pose', { kind: 'character', pose: 'dance' }, /"pose" must be one of .*"lunge"/],
+    ['unknown expression', { kind: 'character', expression: 'meh' }, /"expression" must be one of/],
+    ['unknown skin', { kind: 'character', skin: 'green' }, /"skin" must be one of .*zombie/],
+    ['unknown colour key', { kind: 'character', colours: { shirt: '#ffffff' } }, /unknown field "colours.shirt"/],
+    ['bad colour', { kind: 'character', colours: { hair: 'brown' } }, /"colours.hair" must be a colour/],
+    ['scale out of range', { kind: 'character', scale: 7 }, /"scale" must be a number above 0 and at most 6/],
+    ['unknown worn item', { kind: 'character', wear: ['cape'] }, /"wear\[0\].item" "cape" is neither a worn item/],
+    ['worn at an unknown anchor', { kind: 'character', wear: [{ item: 'wound', at: 'tail' }] }, /"wear\[0\].at" must be one of/],
+    ['held thing not in the library', { kind: 'character', hold: 'sword' }, /"hold.prop" must be one of/],
+    ['mark on an unknown anchor', { kind: 'character', marks: { 'quan1-伤': 'elbow' } }, /"marks.quan1-伤": unknown anchor "elbow"/],
+    ['prop kind without a prop', { kind: 'prop' }, /missing required field "prop"/],
+    ['prop not in the library', { kind: 'card', prop: 'sword' }, /"prop" must be a prop of the library/],
+    ['two glyphs on a card', { kind: 'card', prop: 'key', emoji: '🔑' }, /give one of .*not "emoji" and "prop"/],
+    ['a face with a pose', { kind: 'card', face: { pose: 'lie' } }, /unknown field "face.pose"/],
+    ['unknown frame', { kind: 'frame', frame: 'keyhole' }, /"frame" must be one of .*"peephole"/],
+    ['a square hole for a round frame', { kind: 'frame', frame: 'peephole', hole: [0, 0, 100, 100] }, /"hole" for a peephole must be \[cx, cy, r\]/],
+    ['messages off a phone', { kind: 'frame', frame: 'tv', messages: [{ from: 'me', text: '在吗' }] }, /"messages" are for a phone/],
+    ['a message from nobody', { kind: 'frame', frame: 'phone', messages: [{ from: 'boss', text: '在吗' }] }, /"messages\[0\]" must be/],
+    ['more messages than the phone holds', { kind: 'frame', frame: 'phone', messages: Array(12).fill({ from: 'them', text: '还钱！还钱！还钱！' }) }, /"messages" do not fit the 520×960 phone/],
+    ['marks on a layer without an id', { kind: 'plain', size: [400, 700], layers: [{ type: 'character', x: 200, y: 680, marks: { ring: 'mouth' } }] }, /"marks" on a character layer needs an "id"/],
+    ['an ending with a person and an emoji', { kind: 'ending', result: 'lose', caption: '完了', character: { skin: 'zombie' }, emoji: '💀' }, /give the ending "character" or a glyph, not both/],
+    ['an ending figure with marks', { kind: 'ending', result: 'lose', caption: '完了', character: { marks: { a: 'mouth' } } }, /unknown field "character.marks"/],
+    ['unknown field on a character layer', { kind: 'plain', size: [400, 700], layers: [{ type: 'character', x: 200, y: 680, hat: 'crown' }] }, /layers\[0\]\.hat/],
+  ];
+  it.each(bad)('%s is an error naming file and picture; nothing is written for it', (_, desc, msg) => {
+    const { file, dir, res } = runFile({ 'bad-one': desc, good: { kind: 'character' } });
+    expect(res.errors).toHaveLength(1);
+    expect(res.errors[0]).toContain(file);
+    expect(res.errors[0]).toContain('"bad-one"');
+    expect(res.errors[0]).toMatch(msg);
+    expect(fs.existsSync(path.join(dir, 'out/lvl/people/bad-one.svg'))).toBe(false);
+    expect(fs.existsSync(path.join(dir, 'out/lvl/people/good.svg'))).toBe(true);
+  });
+});
+
+describe('a character', () => {
+  it('comes out the same whatever its name, file or neighbours', () => {
+    const desc = { kind: 'character', outfit: 'police', pose: 'point', facing: 'right', wear: ['wound', 'glasses'], hold: 'knife' };
+    const alone = person(desc).svg;
+    draw({ kind: 'character', pose: 'lie', flip: true, age: 'child', hair: 'pigtails' }); // a different one in between
+    expect(draw(desc, 'horror', 'other-name').svg).toBe(alone);
+    const { dir } = runFile({ a: desc, b: { kind: 'character', pose: 'lunge' }, c: desc });
+    expect(fs.readFileSync(path.join(dir, 'out/lvl/people/a.svg'), 'utf8')).toBe(fs.readFileSync(path.join(dir, 'out/lvl/people/c.svg'), 'utf8'));
+  });
+
+  it('names every anchor, in game coordinates inside its frame', () => {
+    const { anchors, size } = person({ outfit: 'office', gender: 'female' });
+    expect(Object.keys(anchors!)).toEqual(ANCHORS);
+    for (const [name, [x, y]] of Object.entries(anchors!)) {
+      expect(Math.abs(x), name).toBeLessThanOrEqual(size[0] / 2);
+      expect(Math.abs(y), name).toBeLessThanOrEqual(size[1] / 2);
+    }
+    const a = anchors!;
+    // y points up: head over chest over knees over feet; a front-facing figure's right hand is on the viewer's left
+    expect(a.top[1]).toBeGreaterThan(a.eyes[1]);
+    expect(a.eyes[1]).toBeGreaterThan(a.mouth[1]);
+    expect(a.chest[1]).toBeGreaterThan(a['knee-left'][1]);
+    expect(a['knee-left'][1]).toBeGreaterThan(a.feet[1]);
+    expect(a['hand-right'][0]).toBeLessThan(0);
+    expect(a['eye-left'][0]).toBeGreaterThan(0);
+    // the feet stand just above the frame's bottom edge
+    expect(a.feet[1]).toBeLessThan(-size[1] / 2 + 20);
+  });
+
+  it('flipped, its anchors mirror with their names; facing left mirrors facing right with its sides', () => {
+    for (const pose of ['stand', 'point', 'walk', 'lunge', 'hold']) {
+      const plain = person({ pose, outfit: 'doctor' });
+      const flipped = person({ pose, outfit: 'doctor', flip: true });
+      expect(flipped.size, pose).toEqual(plain.size);
+      const mirror = (a: [number, number], b: [number, number], what: string) => {
+        expect(Math.abs(a[0] + b[0]), what).toBeLessThanOrEqual(0.11);
+        expect(a[1], what).toBe(b[1]);
+      };
+      for (const name of ANCHORS) mirror(flipped.anchors![name], plain.anchors![name], `${pose} ${name}`);
+      const right = person({ pose, facing: 'right' }).anchors!;
+      const left = person({ pose, facing: 'left' }).anchors!;
+      const other = (s: string) => (s.endsWith('-left') ? s.replace(/-left$/, '-right') : s.endsWith('-right') ? s.replace(/-right$/, '-left') : s);
+      for (const name of ANCHORS) mirror(left[name], right[other(name)], `${pose} facing left ${name}`);
+    }
+  });
+
+  it('scaled, its frame and anchors scale with it; height is a scale too', () => {
+    const one = person({ pose: 'wave' });
+    const two = person({ pose: 'wave', scale: 2 });
+    expect(Math.abs(two.size[0] - 2 * one.size[0])).toBeLessThanOrEqual(2);
+    expect(Math.abs(two.size[1] - 2 * one.size[1])).toBeLessThanOrEqual(2);
+    for (const name of ANCHORS) {
+      expect(Math.abs(two.anchors![name][0] - 2 * one.anchors![name][0]), name).toBeLessThanOrEqual(1.2);
+      expect(Math.abs(two.anchors![name][1] - 2 * one.anchors![name][1]), name).toBeLessThanOrEqual(1.2);
+    }
+    const tall = person({ height: 'tall' }).anchors!;
+    const short = person({ height: 'short' }).anchors!;
+    expect(tall.top[1] - tall.feet[1]).toBeGreaterThan((short.top[1] - short.feet[1]) * 1.1);
+    const child = person({ age: 'child' }).anchors!;
+    const adult = person().anchors!;
+    expect(child.top[1] - child.feet[1]).toBeLessThan((adult.top[1] - adult.feet[1]) * 0.7);
+  });
+
+  it('poses move the anchors where the pose puts the body', () => {
+    const up = person({ pose: 'arms-up' }).anchors!;
+    expect(up['hand-left'][1]).toBeGreaterThan(up.forehead[1] + 40); // raised over the head
+    const point = person({ pose: 'point' }).anchors!;
+    expect(point['hand-right'][0]).toBeLessThan(-250); // far out to the viewer's left, at shoulder height
+    expect(Math.abs(point['hand-right'][1] - point['shoulder-right'][1])).toBeLessThan(40);
+    const lie = person({ pose: 'lie' });
+    const l = lie.anchors!;
+    expect(lie.size[0]).toBeGreaterThan(lie.size[1]);
+    expect(Math.abs(l.head[1] - l['knee-left'][1])).toBeLessThan(60);
+    expect(Math.abs(l.head[0] - l['ankle-left'][0])).toBeGreaterThan(400);
+    const sit = person({ pose: 'sit', facing: 'right' }).anchors!;
+    expect(Math.abs(sit['knee-right'][1] - sit['hip-right'][1])).toBeLessThan(20);
+    expect(sit['knee-right'][0] - sit['hip-right'][0]).toBeGreaterThan(100);
+    const walk = person({ pose: 'walk', facing: 'right' }).anchors!;
+    expect(Math.abs(walk['ankle-left'][0] - walk['ankle-right'][0])).toBeGreaterThan(100);
+    const lunge = person({ pose: 'lunge', facing: 'right' }).anchors!;
+    expect(lunge.head[0]).toBeGreaterThan(40); // leaning into the lunge
+  });
+
+  it('a crop keeps the frame to the head or the upper body and leaves the rest out', () => {
+    const full = person({ outfit: 'police' });
+    const upper = person({ outfit: 'police', crop: 'upper' });
+    const head = person({ outfit: 'police', crop: 'head' });
+    expect(upper.size[1]).toBeLessThan(full.size[1] * 0.7);
+    expect(head.size[1]).toBeLessThan(upper.size[1]);
+    expect(head.svg.length).toBeLessThan(full.svg.length * 0.8);
+    expect(head.anchors!.mouth[1]).toBeGreaterThan(-head.size[1] / 2);
+  });
+
+  it('a given size keeps the figure on the frame\'s bottom edge, and says when it cuts the figure off', () => {
+    const fitted = person({ pose: 'point' });
+    const tall = fitted.size[1] + 40;
+    const wide = person({ pose: 'point', size: [800, tall] });
+    expect(wide.size).toEqual([800, tall]);
+    expect(wide.anchors!.feet[1]).toBeCloseTo(fitted.anchors!.feet[1] - 20, 0);
+    expect(wide.warnings).toEqual([]);
+    const narrow = person({ pose: 'point', size: [200, 700] });
+    expect(narrow.warnings.join()).toMatch(/cut off by its 200×700 frame/);
+  });
+
+  it('every outfit, hair, hat, pose, facing and expression draws within the budget', () => {
+    const values = (field: string): string[] => {
+      const r = runFile({ x: { kind: 'character', [field]: '?' } }).res.errors[0] as string;
+      return [...r.matchAll(/"([^"]+)"/g)].map((m) => m[1]).filter((v) => v !== field && !v.startsWith('x') && v !== '?' && !v.includes('/') && !v.includes(':'));
+    };
+    const warnings: string[] = [];
+    const sizes: number[] = [];
+    for (const field of ['outfit', 'hair', 'hat', 'expression', 'age', 'build']) {
+      for (const v of values(field)) {
+        const d = person({ [field]: v, wear: ['necklace'], hold: 'phone' });
+        warnings.push(...d.warnings.map((w) => `${field} ${v}: ${w}`));
+        sizes.push(d.svg.length);
+      }
+    }
+    for (const pose of values('pose')) for (const facing of ['front', 'right', 'back']) {
+      const d = person({ pose, facing, outfit: 'guard' });
+      warnings.push(...d.warnings.map((w) => `${pose} ${facing}: ${w}`));
+      expect(d.size[0], `${pose} ${facing}`).toBeLessThan(760);
+    }
+    expect(warnings).toEqual([]);
+    expect(Math.max(...sizes)).toBeLessThan(6144);
+  });
+});
+
+describe('a character inside another picture', () => {
+  it('as a layer, stands on (x, y) and adds its anchors under its id, marks included', () => {
+    const layer = { type: 'character', id: 'visitor', x: 300, y: 1200, scale: 1.5, outfit: 'coat', marks: { quan1: 'mouth' } };
+    const r = draw({ kind: 'scene', room: 'landing', layers: [layer] }, 'witness') as Drawn & { marks: Record<string, string> };
+    const own = person({ outfit: 'coat', scale: 1.5 });
+    const at = (a: Anchors, n: string) => a[n];
+    expect(at(r.anchors!, 'visitor.feet')).toEqual([300 - 375, 667 - 1200]);
+    // the same body: anchors keep their distances from the feet
+    const d = (a: Anchors, n: string, feet: string) => [at(a, n)[0] - at(a, feet)[0], at(a, n)[1] - at(a, feet)[1]];
+    for (const n of ['mouth', 'hand-left', 'knee-right']) {
+      const [dx, dy] = d(r.anchors!, `visitor.${n}`, 'visitor.feet');
+      const [ex, ey] = d(own.anchors!, n, 'feet');
+      expect(Math.abs(dx - ex) + Math.abs(dy - ey), n).toBeLessThan(0.3);
+    }
+    expect(r.marks).toEqual({ quan1: 'visitor.mouth' });
+  });
+
+  it('as an ending\'s figure, replaces the emoji and stands on its shadow', () => {
+    const r = draw({ kind: 'ending', result: 'lose', caption: '你被同化了', character: { skin: 'zombie', pose: 'lunge', facing: 'left' } });
+    expect(r.warnings).toEqual([]);
+    expect(r.svg).not.toMatch(/<text[^>]*>💀/);
+    expect(r.svg).toMatch(/fill="#9fbd8c"/); // zombie skin
+  });
+});
+
+describe('the prop library', () => {
+  it('draws every prop on a card, on its own and in a hand, small and well under budget', () => {
+    const heavy: string[] = [];
+    for (const prop of PROP_NAMES as string[]) {
+      const card = draw({ kind: 'card', prop }, 'witness');
+      const alone = draw({ kind: 'prop', prop, blood: true }, 'brain');
+      const held = person({ hold: prop, pose: 'hold' });
+      expect([...card.warnings, ...alone.warnings, ...held.warnings], prop).toEqual([]);
+      expect(card.svg, prop).not.toMatch(/<text/); // drawn, never an emoji glyph
+      if (card.svg.length > 2048) heavy.push(`${prop} ${card.svg.length}`);
+    }
+    expect(heavy).toEqual([]);
+  });
+
+  it('keeps one drawing for the scene, the card and the hand', () => {
+    // the same shapes, only placed differently: the key's teeth outline appears in all three
+    const teeth = (svg: string) => (svg.match(/<path d="M/g) ?? []).length;
+    const card = draw({ kind: 'card', prop: 'key', blood: true }, 'horror').svg;
+    const layer = draw({ kind: 'plain', size: [200, 200], layers: [{ type: 'prop', prop: 'key', x: 100, y: 100, blood: true }] }, 'horror').svg;
+    expect(teeth(card)).toBe(teeth(layer));
+    expect(card.match(/fill="#b3001b"/g)?.length).toBe(layer.match(/fill="#b3001b"/g)?.length);
+  });
+});

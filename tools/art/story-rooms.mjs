@@ -1,0 +1,296 @@
+// More rooms for the stories: the places of the rule-horror, brain-teaser and witness levels
+// that the first set of rooms does not cover. Same vocabulary, same palettes: flat furniture on
+// a soft gradient, lit from the palette's light.
+import { el, n } from './svg.mjs';
+import { darken, lighten, mix } from './palette.mjs';
+import {
+  W, H, R, C, E, P, L, D, roomFor as baseRoomFor, wallFloor, glow, ceilingLamp, sky, glass, door, bed, plant, tiles,
+  starsAndMoon, building, pine, isNight,
+} from './rooms.mjs';
+
+const steam = (c, list) => list.map(([x, y, r]) => E(x, y, r, r * 0.55, '#ffffff', { opacity: 0.22 })).join('');
+
+/** A wall-mounted exit sign: green box, white running figure (no text). */
+function exitSign(c, x, y) {
+  return R(x, y, 120, 60, '#1f9a4a', 8, { stroke: '#0d5a2a', 'stroke-width': 4 }) + glow(c, x + 60, y + 30, 110, 0.25) +
+    C(x + 44, y + 14, 6, '#ffffff') + D(`M${x + 40} ${y + 22}l-10 14l8 4l6-8l6 8l-6 12h8l6-12l-8-12l8-6l8 6l4-4l-12-10z`, '#ffffff') +
+    P([[x + 78, y + 18], [x + 100, y + 30], [x + 78, y + 42]], '#ffffff');
+}
+
+/** Rows of wave crests: one path, cheap at any size. */
+function waves(c, y0, y1, colour) {
+  let d = '';
+  for (let y = y0, i = 0; y < y1; y += 40 + i * 6, i++) {
+    const k = 22 + i * 6;
+    for (let x = -((i * 37) % (2 * k)); x < W; x += 2 * k) d += `M${n(x)} ${n(y)}q${n(k / 2)} ${n(-k * 0.35)} ${n(k)} 0`;
+  }
+  return el('path', { d, fill: 'none', stroke: colour, 'stroke-width': 4, opacity: 0.55 });
+}
+
+function cloud(x, y, s, fill, opacity = 0.9) {
+  return E(x, y, 90 * s, 34 * s, fill, { opacity }) + C(x - 36 * s, y - 18 * s, 36 * s, fill, { opacity }) + C(x + 22 * s, y - 30 * s, 46 * s, fill, { opacity });
+}
+
+function tent(c, x, y, w, h, colour) {
+  return P([[x, y], [x + w / 2, y - h], [x + w, y]], colour, { stroke: darken(colour, 0.35), 'stroke-width': 5 }) +
+    P([[x + w * 0.38, y], [x + w / 2, y - h * 0.7], [x + w * 0.62, y]], darken(colour, 0.45)) +
+    L(x + w / 2, y - h, x + w / 2, y - h - 26, darken(colour, 0.5), 5);
+}
+
+function stall(c, x, y, w, h, colour) {
+  // a cubicle door seen straight on, with a vent slot and a lock
+  const { pal } = c;
+  return R(x, y, w, h, colour, 6, { stroke: darken(colour, 0.3), 'stroke-width': 6 }) +
+    R(x + w * 0.18, y + 40, w * 0.64, 20, darken(colour, 0.2), 4) + R(x + w * 0.18, y + 70, w * 0.64, 20, darken(colour, 0.2), 4) +
+    R(x + w - 38, y + h * 0.5, 22, 36, pal.furnitureDark, 4) + C(x + w - 27, y + h * 0.5 + 12, 5, pal.accent);
+}
+
+export const STORY_ROOMS = {
+  // a takeaway shop: menu board, shelves of orders, counter, the back door
+  shop(c) {
+    const { pal } = c;
+    let s = wallFloor(c, 1000) + ceilingLamp(c, 200, 40) + ceilingLamp(c, 560, 40);
+    s += R(80, 150, 590, 230, pal.furnitureDark, 16, { stroke: darken(pal.furnitureDark, 0.3), 'stroke-width': 8 });
+    for (let i = 0; i < 4; i++) s += C(150 + i * 150, 230, 34, pal.light, { opacity: 0.8 }) + R(110 + i * 150, 290, 80, 14, pal.paper, 4, { opacity: 0.7 }) + R(120 + i * 150, 318, 60, 12, pal.paper, 4, { opacity: 0.5 });
+    s += door(c, 300, 420, 170, 330, darken(pal.furniture, 0.1));
+    for (const y of [480, 610]) {
+      s += R(30, y, 210, 14, pal.furnitureLight);
+      for (let i = 0; i < 3; i++) s += R(42 + i * 66, y - 64, 54, 64, i % 2 ? pal.paper : pal.accent2, 6, { opacity: 0.9 });
+    }
+    s += R(0, 740, W, 36, pal.furnitureLight, 6) + R(0, 776, W, 250, pal.furniture) + L(0, 860, W, 860, darken(pal.furniture, 0.2), 6);
+    s += R(540, 650, 150, 90, pal.furnitureDark, 10) + R(556, 664, 118, 40, pal.window, 4) + R(590, 624, 50, 26, pal.furnitureDark, 4);
+    return s + plant(c, 700, 1120);
+  },
+  // a hotel's front desk: key rack, clock, bell on the counter
+  reception(c) {
+    const { pal } = c;
+    let s = wallFloor(c, 960) + ceilingLamp(c, 375, 50);
+    s += R(90, 200, 300, 260, darken(pal.furnitureDark, 0.1), 10);
+    for (let i = 0; i < 5; i++) for (let j = 0; j < 4; j++) s += R(104 + i * 57, 214 + j * 60, 46, 48, pal.furnitureDark, 4) + C(127 + i * 57, 246 + j * 60, 5, pal.light, { opacity: (i + j) % 3 ? 0.9 : 0.2 });
+    s += C(560, 290, 80, pal.paper, { stroke: pal.furnitureDark, 'stroke-width': 12 }) + L(560, 290, 560, 236, pal.ink, 7) + L(560, 290, 600, 310, pal.ink, 7);
+    s += R(30, 720, 690, 44, pal.furnitureLight, 12) + D('M40 764h670l-20 300H60z', pal.furniture) + L(60, 860, 690, 860, darken(pal.furniture, 0.2), 6);
+    s += R(300, 800, 150, 180, darken(pal.furniture, 0.15), 10);
+    s += D('M520 718q0-46 46-46t46 46z', '#d8b84a', { stroke: '#8a6a1a', 'stroke-width': 4 }) + R(506, 714, 120, 10, '#8a6a1a', 4) + C(566, 668, 7, '#8a6a1a');
+    s += R(100, 640, 120, 80, pal.paper, 6, { transform: 'rotate(-6 160 680)' }) + L(120, 664, 200, 656, pal.muted, 4) + L(120, 688, 190, 680, pal.muted, 4);
+    return s + plant(c, 700, 1180);
+  },
+  // a hotel room: bed, television, wall clock, door
+  'hotel-room'(c) {
+    const { pal } = c;
+    let s = wallFloor(c, 880) + glass(c, 80, 200, 220, 300) + R(60, 180, 40, 360, pal.accent, 10, { opacity: 0.7 }) + R(280, 180, 40, 360, pal.accent, 10, { opacity: 0.7 });
+    s += R(520, 180, 190, 90, '#111111', 14, { stroke: pal.furnitureDark, 'stroke-width': 8 }) + glow(c, 615, 225, 120, 0.2);
+    s += R(470, 620, 250, 170, darken(pal.furnitureDark, 0.3), 10) + R(486, 636, 218, 138, pal.window, 6, { opacity: 0.45 }) + R(450, 790, 290, 90, pal.furniture, 8);
+    s += door(c, 350, 420, 100, 460, pal.furnitureDark);
+    return s + bed(c, 60, 1010, 380);
+  },
+  // a dim stairwell: flights going up, a landing window, an exit sign
+  stairwell(c) {
+    const { pal, defs } = c;
+    let s = R(0, 0, W, H, defs.linear([[0, darken(pal.wallTop, 0.2)], [1, pal.wallBottom]]));
+    s += glass(c, 430, 150, 200, 230) + P([[380, 470], [750, 470], [750, 520], [380, 520]], darken(pal.floor, 0.1));
+    // steps rising towards the landing, smaller with distance
+    let y = H;
+    let x0 = 0;
+    let x1 = W;
+    for (let i = 0; i < 10; i++) {
+      const rise = 96 * 0.87 ** i;
+      const tread = 34 * 0.87 ** i;
+      const nx0 = x0 + 30 * 0.9 ** i;
+      const nx1 = x1 - 14 * 0.9 ** i;
+      s += P([[x0, y], [x1, y], [x1, y - rise], [x0, y - rise]], darken(pal.floor, 0.25)) +
+        P([[x0, y - rise], [x1, y - rise], [nx1, y - rise - tread], [nx0, y - rise - tread]], lighten(pal.floor, 0.12));
+      y -= rise + tread;
+      x0 = nx0;
+      x1 = nx1;
+    }
+    s += P([[0, H], [0, 300], [x0, y], [x0, y + 60]], darken(pal.wallBottom, 0.18));
+    s += L(60, 1100, x0 + 30, y - 70, pal.furnitureLight, 14) + L(70, 1180, 70, 1100, pal.furnitureLight, 10) + L(x0 + 30, y - 70, x0 + 30, y, pal.furnitureLight, 8);
+    s += exitSign(c, 40, 160) + glow(c, 530, 260, 260, 0.25);
+    return s;
+  },
+  // an office building's lift lobby at night
+  lobby(c) {
+    const { pal, defs } = c;
+    const metal = defs.linear([[0, lighten(pal.furniture, 0.15)], [0.5, pal.furnitureLight], [1, pal.furniture]], 'right');
+    let s = wallFloor(c, 1040) + ceilingLamp(c, 375, 30);
+    for (const x of [70, 430]) {
+      s += R(x - 16, 340, 282, 700, darken(pal.furnitureDark, 0.2), 8) + R(x, 356, 123, 684, metal) + R(x + 127, 356, 123, 684, metal);
+      s += R(x + 70, 260, 110, 56, '#111111', 8) + P([[x + 110, 300], [x + 125, 276], [x + 140, 300]], pal.accent);
+    }
+    s += R(348, 620, 54, 110, pal.furnitureDark, 10) + C(375, 650, 14, pal.light) + C(375, 700, 14, lighten(pal.furnitureDark, 0.3));
+    s += tiles(c, 0, 1040, W, 294, 147, pal.floorLine);
+    return s;
+  },
+  // a family dinner: round table, chairs, a lamp over it
+  dining(c) {
+    const { pal } = c;
+    let s = wallFloor(c, 860) + glass(c, 460, 180, 220, 280) + R(80, 220, 240, 170, pal.furnitureDark, 6) + R(96, 236, 208, 138, pal.furnitureLight);
+    s += glow(c, 375, 560, 330, 0.4) + L(375, 0, 375, 380, pal.furnitureDark, 6) + P([[300, 450], [340, 380], [410, 380], [450, 450]], pal.light) + E(375, 452, 75, 12, lighten(pal.light, 0.3));
+    for (const x of [90, 560]) s += R(x, 720, 100, 260, darken(pal.furniture, 0.2), 20);
+    s += R(255, 720, 240, 130, darken(pal.furniture, 0.2), 20);
+    s += E(375, 960, 330, 110, pal.paper) + D('M45 960q0 110 330 110t330-110v40q0 110-330 110t-330-110z', darken(pal.paper, 0.12));
+    s += R(150, 1080, 24, 200, pal.furnitureDark) + R(576, 1080, 24, 200, pal.furnitureDark) + R(363, 1100, 24, 200, pal.furnitureDark);
+    return s;
+  },
+  // the open sea from low above the water
+  sea(c) {
+    const { pal, defs } = c;
+    const water = mix(pal.window, '#1f5a8a', 0.55);
+    let s = sky(c, 0, 560) + starsAndMoon(c, 420, 18);
+    s += R(0, 560, W, H - 560, defs.linear([[0, lighten(water, 0.1)], [1, darken(water, 0.55)]]));
+    s += waves(c, 600, H, lighten(water, 0.45));
+    s += R(0, 556, W, 8, lighten(water, 0.35), 0, { opacity: 0.7 });
+    return s;
+  },
+  // a camp at the foot of a snow mountain
+  camp(c) {
+    const { pal } = c;
+    const snow = lighten(pal.paper, 0.3);
+    const rock = mix(pal.furnitureDark, '#5a6a80', 0.4);
+    let s = sky(c, 0, 820) + starsAndMoon(c, 380, 12);
+    s += P([[-120, 820], [260, 200], [640, 820]], rock) + P([[260, 200], [200, 320], [245, 290], [280, 340], [320, 300]], snow);
+    s += P([[330, 820], [600, 330], [900, 820]], darken(rock, 0.15)) + P([[600, 330], [540, 450], [590, 420], [630, 460], [670, 430]], snow);
+    s += D('M0 800q200-70 380-20t370-30v584H0z', snow);
+    s += pine(c, 70, 900, 0.7, mix(pal.furnitureDark, '#1f5a45', 0.6)) + pine(c, 690, 930, 0.9, mix(pal.furnitureDark, '#1f5a45', 0.6));
+    s += tent(c, 90, 1060, 260, 190, pal.accent) + tent(c, 430, 1000, 220, 160, mix(pal.accent2, '#e08a2a', 0.5));
+    s += R(330, 1150, 110, 16, '#6a4a2a', 8, { transform: 'rotate(20 385 1158)' }) + R(330, 1150, 110, 16, '#6a4a2a', 8, { transform: 'rotate(-20 385 1158)' });
+    s += glow(c, 385, 1120, 120, 0.5) + D('M385 1060q30 40 20 70q-10 20-20 20t-20-20q-10-30 20-70z', '#ff9a2a') + D('M385 1095q14 20 8 36q-4 8-8 8t-8-8q-6-16 8-36z', '#ffe06a');
+    return s;
+  },
+  // a cabin on a liner: porthole, bunk beds, a small desk
+  cabin(c) {
+    const { pal, defs } = c;
+    const wood = mix(pal.furniture, '#8a5a32', 0.5);
+    let s = R(0, 0, W, 900, defs.linear([[0, lighten(wood, 0.1)], [1, darken(wood, 0.1)]]));
+    for (let x = 0; x < W; x += 94) s += L(x, 0, x, 900, darken(wood, 0.2), 3);
+    s += R(0, 900, W, 434, defs.linear([[0, pal.floor], [1, darken(pal.floor, 0.3)]])) + R(0, 886, W, 14, darken(wood, 0.35));
+    for (const x of [440, 620]) {
+      s += C(x, 300, 78, '#b08a3a') + C(x, 300, 62, defs.linear([[0, pal.skyTop], [0.6, pal.skyBottom], [0.6, mix(pal.window, '#1f5a8a', 0.5)], [1, darken(pal.window, 0.4)]]));
+      for (let a = 0; a < 8; a++) s += C(x + Math.cos((a * Math.PI) / 4) * 70, 300 + Math.sin((a * Math.PI) / 4) * 70, 5, '#6a4e1a');
+    }
+    s += R(30, 380, 300, 34, darken(wood, 0.3), 8) + R(40, 414, 280, 60, pal.paper, 12) + R(40, 450, 280, 30, pal.accent2, 8);
+    s += R(30, 760, 300, 34, darken(wood, 0.3), 8) + R(40, 794, 280, 60, pal.paper, 12) + R(40, 830, 280, 70, pal.accent2, 8);
+    s += R(30, 380, 20, 700, darken(wood, 0.4)) + R(310, 380, 20, 700, darken(wood, 0.4));
+    s += R(440, 760, 280, 26, lighten(wood, 0.2), 6) + R(460, 786, 20, 200, darken(wood, 0.4)) + R(680, 786, 20, 200, darken(wood, 0.4));
+    return s + glow(c, 640, 700, 110, 0.4) + R(625, 690, 30, 70, pal.furnitureDark) + P([[600, 700], [615, 650], [665, 650], [680, 700]], pal.light);
+  },
+  // from the driver's seat: windscreen, the road ahead, dashboard and wheel
+  car(c) {
+    const { pal, defs } = c;
+    const sand = mix(pal.furnitureLight, '#e3b56a', 0.6);
+    let s = sky(c, 0, 560) + starsAndMoon(c, 300, 10);
+    s += R(0, 560, W, 400, defs.linear([[0, sand], [1, darken(sand, 0.2)]])) + P([[340, 560], [410, 560], [720, 960], [30, 960]], darken(pal.floor, 0.15));
+    const dash = '#24272d';
+    s += D(`M0 0H${W}V120Q${W / 2} 60 0 120Z`, dash) + P([[0, 0], [90, 0], [0, 700]], dash) + P([[W, 0], [W - 90, 0], [W, 700]], dash);
+    s += D(`M0 880Q${W / 2} 760 ${W} 880V${H}H0Z`, defs.linear([[0, lighten(dash, 0.12)], [1, darken(dash, 0.4)]]));
+    s += R(420, 930, 220, 90, '#0e1014', 14) + C(480, 975, 30, 'none', { stroke: pal.light, 'stroke-width': 5, opacity: 0.8 }) + C(580, 975, 30, 'none', { stroke: pal.light, 'stroke-width': 5, opacity: 0.8 });
+    s += C(230, 1120, 200, 'none', { stroke: '#15171b', 'stroke-width': 40 }) + R(110, 1100, 240, 40, '#15171b', 16) + C(230, 1120, 44, '#2c3038');
+    return s;
+  },
+  // riding an e-bike: the street ahead over the handlebars
+  ebike(c) {
+    const { pal } = c;
+    let s = sky(c, 0, 760) + starsAndMoon(c, 380, 14);
+    s += building(c, -20, 380, 260, 400, darken(pal.furnitureDark, 0.15), 0.3) + building(c, 510, 300, 260, 480, darken(pal.furnitureDark, 0.1), 0.3);
+    s += P([[300, 760], [450, 760], [750, 1334], [0, 1334]], darken(pal.floor, 0.1)) + R(0, 760, 300, 574, pal.furnitureLight) + R(450, 760, 300, 574, pal.furnitureLight);
+    s += P([[0, 760], [300, 760], [0, 1334]], mix(pal.furnitureLight, pal.floor, 0.5)) + P([[750, 760], [450, 760], [750, 1334]], mix(pal.furnitureLight, pal.floor, 0.5));
+    s += D('M40 1140q335-90 670 0l-10 40q-325-80-650 0z', '#1f2126') + R(10, 1130, 90, 60, '#15171b', 24) + R(650, 1130, 90, 60, '#15171b', 24);
+    s += R(270, 1090, 210, 130, '#101216', 20, { stroke: '#3a3e46', 'stroke-width': 6 }) + R(290, 1108, 170, 90, mix(pal.window, '#1a3a5a', 0.6), 10);
+    return s + D('M170 1230q205-40 410 0v104H170z', pal.accent2);
+  },
+  // a public bathhouse: three cubicles along a steamy tiled wall
+  'bath-corridor'(c) {
+    const { pal } = c;
+    const tile = lighten(pal.wallBottom, 0.15);
+    let s = R(0, 0, W, H, c.defs.linear([[0, pal.wallTop], [1, tile]])) + tiles(c, 0, 0, W, 1040, 62, darken(tile, 0.12));
+    s += R(0, 1040, W, 294, pal.floor) + tiles(c, 0, 1040, W, 294, 98, pal.floorLine) + E(375, 1250, 40, 12, darken(pal.floor, 0.4));
+    for (const x of [35, 275, 515]) s += stall(c, x, 330, 200, 710, mix(pal.furniture, '#d8c8a8', 0.3));
+    s += ceilingLamp(c, 375, 20);
+    return s + steam(c, [[120, 240, 120], [420, 200, 150], [650, 300, 110], [300, 980, 160], [620, 1000, 120]]);
+  },
+  // inside a shower cubicle: shower head, tiles, the low partition to the neighbour
+  shower(c) {
+    const { pal } = c;
+    const tile = lighten(pal.wallBottom, 0.2);
+    let s = R(0, 0, W, H, c.defs.linear([[0, pal.wallTop], [1, tile]])) + tiles(c, 0, 300, W, 900, 75, darken(tile, 0.14));
+    s += R(0, 0, W, 300, darken(pal.wallTop, 0.25)) + R(0, 288, W, 20, pal.furnitureLight, 4);
+    s += L(560, 330, 560, 620, '#b8bcc4', 14) + L(560, 330, 480, 330, '#b8bcc4', 14) + E(470, 350, 54, 22, '#c8ccd4', { stroke: '#8a8f99', 'stroke-width': 4 });
+    s += R(80, 720, 160, 20, pal.furnitureLight, 6) + E(120, 706, 30, 16, pal.accent2) + R(170, 680, 36, 40, pal.accent, 8);
+    s += R(0, 1200, W, 134, pal.floor) + E(375, 1270, 46, 14, darken(pal.floor, 0.4));
+    return s + steam(c, [[200, 200, 150], [520, 420, 130], [300, 700, 170], [620, 900, 140]]);
+  },
+  // sitting in a toilet stall: the door with its bolt, partitions, the gap under the door
+  'toilet-stall'(c) {
+    const { pal, defs } = c;
+    const wall = pal.furniture;
+    let s = R(0, 0, W, H, defs.linear([[0, pal.wallTop], [1, pal.wallBottom]]));
+    s += P([[0, 0], [110, 120], [110, 1110], [0, 1230]], darken(wall, 0.2)) + P([[W, 0], [640, 120], [640, 1110], [W, 1230]], darken(wall, 0.3));
+    s += R(110, 120, 530, 990, wall, 6, { stroke: darken(wall, 0.35), 'stroke-width': 8 });
+    s += R(110, 1110, 530, 90, lighten(pal.floor, 0.25)) + tiles(c, 110, 1110, 530, 90, 66, pal.floorLine) + glow(c, 375, 1150, 260, 0.3);
+    s += R(0, 1200, W, 134, darken(pal.floor, 0.2));
+    s += R(540, 560, 80, 30, '#9aa0a8', 6) + R(500, 566, 60, 18, '#c8ccd4', 8) + C(375, 300, 14, darken(wall, 0.4)) + R(367, 300, 16, 50, darken(wall, 0.4), 6);
+    s += R(24, 640, 60, 40, '#9aa0a8', 6) + E(54, 690, 30, 34, pal.paper);
+    return s;
+  },
+  // a school's entrance at night: glass doors and the guard's desk
+  entrance(c) {
+    const { pal } = c;
+    let s = wallFloor(c, 1000) + ceilingLamp(c, 260, 40);
+    s += R(80, 300, 380, 700, darken(pal.furnitureDark, 0.25), 6) + R(100, 320, 165, 680, mix(pal.skyTop, pal.window, 0.3), 4) + R(275, 320, 165, 680, mix(pal.skyTop, pal.window, 0.3), 4);
+    s += R(240, 620, 14, 90, pal.furnitureLight, 6) + R(286, 620, 14, 90, pal.furnitureLight, 6) + exitSign(c, 210, 200);
+    s += R(490, 760, 240, 40, pal.furnitureLight, 8) + R(500, 800, 220, 260, pal.furniture, 6) + glow(c, 640, 700, 140, 0.4);
+    s += R(630, 680, 12, 80, pal.furnitureDark) + P([[600, 690], [615, 640], [660, 640], [675, 690]], pal.light);
+    s += R(520, 700, 80, 60, '#111111', 6) + R(528, 708, 64, 44, pal.window, 4, { opacity: 0.6 });
+    return s + R(520, 1040, 180, 30, pal.furnitureDark, 10) + R(600, 1070, 20, 120, pal.furnitureDark);
+  },
+  // a scientist's lab: the machine, screens, flasks
+  lab(c) {
+    const { pal } = c;
+    let s = wallFloor(c, 980) + tiles(c, 0, 980, W, 354, 118, pal.floorLine);
+    s += glow(c, 375, 560, 330, 0.55) + C(375, 560, 230, 'none', { stroke: pal.furnitureDark, 'stroke-width': 48 }) + C(375, 560, 230, 'none', { stroke: pal.light, 'stroke-width': 10, opacity: 0.9 });
+    s += C(375, 560, 180, pal.glow, { opacity: 0.25 }) + R(250, 790, 250, 200, pal.furnitureDark, 14);
+    for (const x of [40, 600]) s += R(x, 220, 110, 80, '#111111', 8) + L(x + 14, 270, x + 40, 240, pal.light, 4) + L(x + 40, 240, x + 70, 280, pal.light, 4) + L(x + 70, 280, x + 96, 234, pal.light, 4);
+    s += R(20, 860, 200, 24, pal.furnitureLight, 6) + R(540, 860, 200, 24, pal.furnitureLight, 6);
+    s += D('M70 860v-50l-24-40h48l-24 40z', pal.accent2, { opacity: 0.85 }) + R(130, 790, 26, 70, pal.accent, 6, { opacity: 0.85 }) + R(600, 800, 90, 60, pal.furnitureDark, 8);
+    return s + D('M120 990q60-80 130-40M500 990q70-60 130-20', 'none', { stroke: '#15171b', 'stroke-width': 10 });
+  },
+  // a helipad under a heavy sky
+  helipad(c) {
+    const { pal, defs } = c;
+    let s = sky(c, 0, 760) + cloud(160, 180, 1.5, darken(pal.skyBottom, 0.25)) + cloud(560, 260, 1.8, darken(pal.skyBottom, 0.3)) + cloud(360, 120, 1.2, darken(pal.skyBottom, 0.2));
+    s += R(460, 520, 300, 240, darken(pal.furnitureDark, 0.1)) + D('M450 530q160-90 320 0z', darken(pal.furnitureDark, 0.3));
+    s += R(0, 740, W, 594, defs.linear([[0, mix(pal.floor, '#6a6e76', 0.6)], [1, darken(pal.floor, 0.2)]]));
+    s += E(375, 1020, 320, 130, 'none', { stroke: '#f5c518', 'stroke-width': 16 }) + E(375, 1020, 250, 100, darken(pal.floor, 0.05));
+    s += P([[270, 960], [310, 960], [310, 1005], [440, 1005], [440, 960], [480, 960], [480, 1085], [440, 1085], [440, 1040], [310, 1040], [310, 1085], [270, 1085]], '#ffffff', { opacity: 0.9 });
+    s += L(90, 760, 90, 500, pal.furnitureLight, 8) + P([[94, 510], [190, 526], [186, 556], [94, 546]], pal.accent);
+    return s;
+  },
+  // open sky among the clouds
+  'open-sky'(c) {
+    const { pal } = c;
+    const cl = isNight(pal) ? lighten(pal.skyBottom, 0.25) : '#ffffff';
+    return sky(c, 0, H) + starsAndMoon(c, 360, 10) + cloud(140, 420, 1.6, cl) + cloud(600, 640, 2, cl) + cloud(260, 980, 2.4, cl, 0.8) + cloud(660, 1220, 1.8, cl, 0.8) + cloud(560, 200, 1, cl, 0.7);
+  },
+  // a landing with two flat doors side by side
+  landing(c) {
+    const { pal } = c;
+    let s = wallFloor(c, 1020) + ceilingLamp(c, 375, 30);
+    for (const x of [70, 420]) s += door(c, x, 380, 260, 640, pal.furnitureDark) + R(x + 80, 320, 100, 40, pal.paper, 6) + C(x + 130, 520, 8, '#111111');
+    s += R(330, 760, 90, 120, pal.furniture, 8) + C(375, 800, 10, pal.light);
+    return s + R(0, 1020, W, 40, darken(pal.floor, 0.2));
+  },
+};
+
+// Names a developer is likely to write for the same room.
+export const STORY_ALIASES = {
+  takeaway: 'shop', 'hotel-reception': 'reception', 'front-desk': 'reception', 'hotel-bedroom': 'hotel-room',
+  stairs: 'stairwell', staircase: 'stairwell', 'elevator-hall': 'lobby', 'lift-lobby': 'lobby', 'dinner-table': 'dining',
+  'dining-room': 'dining', ocean: 'sea', campsite: 'camp', 'ship-cabin': 'cabin', 'car-interior': 'car', 'e-bike': 'ebike',
+  bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall',
+  'school-gate': 'entrance', 'guard-room': 'entrance', laboratory: 'lab', clouds: 'open-sky', 'door-landing': 'landing',
+};
+
+export function roomFor(name) {
+  const key = STORY_ALIASES[name] ?? name;
+  return STORY_ROOMS[key] ? { key, draw: STORY_ROOMS[key] } : baseRoomFor(name);
+}
