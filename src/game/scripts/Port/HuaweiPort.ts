@@ -62,7 +62,7 @@ export class HuaweiAdapter extends VideoPair {
   }
 
   hideBannerAd(): void {
-    this.bannerAd?.hide?.();
+    logFailure(this.bannerAd?.hide?.(), 'hideBannerAd');
   }
 
   /**
