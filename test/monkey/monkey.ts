@@ -310,6 +310,20 @@ class Monkey {
     return this.h.exists(`${UI}/${l.type === 'DIY系列' ? 'GameUI2' : 'GameUI'}`);
   }
 
+  /**
+   * Whether the level comes back by itself ("再来一次" on the result screen picks it again, through
+   * LoadUI on a quick game); waits for it a little.
+   */
+  reopening(): boolean {
+    this.liftAll();
+    for (let i = 0; i < 80 && !this.levelOpen(); i++) {
+      if (i >= 4 && !this.h.exists(`${UI}/LoadUI`)) return false;
+      this.wait(0.25);
+    }
+    if (this.levelOpen()) this.note('the level came back by itself');
+    return this.levelOpen();
+  }
+
   /** Picks the level as a list item press would, and waits until its host is up. */
   openLevel(): void {
     this.stats.opens++;
@@ -372,7 +386,7 @@ export function runMonkey(r: MonkeyRun): MonkeyStats {
     } else {
       m.openLevel();
       while (playing()) {
-        if (!m.levelOpen()) { settled(); m.openLevel(); }
+        if (!m.levelOpen() && !m.reopening()) { settled(); m.openLevel(); }
         m.step();
       }
       m.closeLevel();
