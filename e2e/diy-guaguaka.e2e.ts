@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, openGame, waitForGone, waitForNode } from './game';
+import { clickNode, nodeBox, openGame, waitForGone, waitForNode } from './game';
 
 const HOST = 'Canvas/UIMgr/GameUI2';
 const TOY = `${HOST}/guaguaka`;
@@ -13,16 +13,7 @@ beforeAll(async () => { browser = await launchChromium(); });
 afterAll(async () => { await browser?.close(); });
 
 /** The ticket's corners on the page, CSS px. */
-async function ticketOnPage(): Promise<{ left: number; top: number; right: number; bottom: number }> {
-  return page.evaluate((path) => {
-    const q = (window as any).quorvale;
-    const t = q.director.scene.getChildByPath(path);
-    const b = t.getBoundingBoxToWorld();
-    const r = q.handle.canvas.getBoundingClientRect();
-    const a = q.handle.designToCss(b.x, b.y + b.height), z = q.handle.designToCss(b.x + b.width, b.y);
-    return { left: r.left + a.x, top: r.top + a.y, right: r.left + z.x, bottom: r.top + z.y };
-  }, `${PIC}/ticket`);
-}
+const ticketOnPage = () => nodeBox(page, `${PIC}/ticket`);
 
 async function waitForLabel(path: string, text: string): Promise<void> {
   await page.waitForFunction(([p, t]) => (window as any).quorvale.director.scene.getChildByPath(p)?.getComponent('Label').string === t, [path, text], { timeout: 5000, polling: 50 });

@@ -180,3 +180,14 @@ export async function waitForLevelItems(page: Page): Promise<void> {
     return items.length > 0 && items.every((it: any) => it.scaleX === 1);
   }, null, { timeout: 15_000, polling: 50 });
 }
+
+/** A node's box on the page, CSS px (left, top, right, bottom). */
+export async function nodeBox(page: Page, path: string): Promise<{ left: number; top: number; right: number; bottom: number }> {
+  return page.evaluate((p) => {
+    const q = (window as any).quorvale;
+    const b = q.director.scene.getChildByPath(p).getBoundingBoxToWorld();
+    const r = q.handle.canvas.getBoundingClientRect();
+    const a = q.handle.designToCss(b.x, b.y + b.height), z = q.handle.designToCss(b.x + b.width, b.y);
+    return { left: r.left + a.x, top: r.top + a.y, right: r.left + z.x, bottom: r.top + z.y };
+  }, path);
+}

@@ -1,24 +1,22 @@
 // Finding and starting Debian's Chromium: for the browser tests, the benchmarks and the art
 // tool's contact sheets.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumOnMachine, installHint, PACKAGES } from './browser-deps.mjs';
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-/** CHROMIUM_PATH, else whatever `which chromium` finds; a missing browser is a failure, never a skip. */
+/**
+ * CHROMIUM_PATH, else `chromium` on the PATH (the browser tests' set-up installs it, see
+ * browser-deps.mjs); a missing browser is a failure, never a skip.
+ */
 export function chromiumPath() {
+  const found = chromiumOnMachine();
+  if (found) return found;
   const env = process.env.CHROMIUM_PATH;
-  if (env) {
-    if (!fs.existsSync(env)) throw new Error(`CHROMIUM_PATH is set to "${env}", which does not exist`);
-    return env;
-  }
-  let found = '';
-  try { found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(); } catch { /* not on PATH */ }
-  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary');
-  return found;
+  throw new Error(env ? `CHROMIUM_PATH is set to "${env}", which does not exist` : installHint([PACKAGES.chromium]));
 }
 
 /**

@@ -7,7 +7,7 @@ import type { AudioClip } from './assets/assets';
  */
 export interface SpeechVoice { pitch?: number; rate?: number; voice?: number }
 
-export interface PlayOptions { speech?: SpeechVoice }
+export interface PlayOptions { speech?: SpeechVoice; owner?: object }
 
 /** What a backend does with sound. Ids are the engine's; backends map them to their own handles. */
 export interface AudioBackend {
@@ -20,7 +20,11 @@ export interface AudioBackend {
   setMuted?(muted: boolean): void;
 }
 
-export interface PlayRecord { id: number; clip: string; loop: boolean; volume: number; at: number; stoppedAt: number | null; speech?: SpeechVoice }
+export interface PlayRecord {
+  id: number; clip: string; loop: boolean; volume: number; at: number; stoppedAt: number | null; speech?: SpeechVoice;
+  /** Who started it (a component), when the caller said so. */
+  owner?: object;
+}
 
 class NullAudio implements AudioBackend {
   play(): void {}
@@ -59,11 +63,11 @@ export class AudioEngine {
   readonly history: PlayRecord[] = [];
   clock: () => number = () => 0;
 
-  /** `opts.speech` says how a speech clip is spoken (see SpeechVoice). */
+  /** `opts.speech` says how a speech clip is spoken (see SpeechVoice); `opts.owner` is who it belongs to, for debug counts. */
   play(clip: AudioClip | null | undefined, loop = false, volume = 1, opts?: PlayOptions): number {
     if (!clip) return -1;
     const id = this.nextId++;
-    const rec: PlayRecord = { id, clip: clip.name, loop, volume, at: this.clock(), stoppedAt: null };
+    const rec: PlayRecord = { id, clip: clip.name, loop, volume, at: this.clock(), stoppedAt: null, owner: opts?.owner };
     if (opts?.speech) rec.speech = { ...opts.speech };
     this.playing.set(id, rec);
     this.history.push(rec);

@@ -27,7 +27,7 @@ type Hooked = Component & {
 export class Director {
   readonly scheduler = new Scheduler();
   readonly tweens = new TweenManager();
-  readonly input = new InputDispatcher(() => this._scene, () => this.runSystems('beforeDraw', 0), (e) => this.reportError(e));
+  readonly input = new InputDispatcher(() => this._scene, () => this.runSystems('beforeDraw', 0), (e) => this.reportError(e), () => this.scheduler.now);
   private _scene: Scene | null = null;
   private _frame = 0;
   private updaters: (Hooked | null)[] = [];

@@ -45,6 +45,11 @@ export class ListenerTable {
 
   has(type: string): boolean { return (this.map.get(type)?.length ?? 0) > 0; }
 
+  /** Every live listener's event type and target (for debug counts). */
+  forEach(fn: (type: string, target: unknown) => void): void {
+    for (const [type, list] of this.map) for (const e of list) if (!e.removed) fn(type, e.target);
+  }
+
   /** Calls each listener; returns false if a listener asked to stop (see `stopImmediate`). */
   invoke(type: string, args: unknown[], stopImmediate?: () => boolean): void {
     const list = this.map.get(type);

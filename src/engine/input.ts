@@ -38,8 +38,11 @@ export class InputDispatcher {
   /** Browser backends queue events and flush them at the start of a frame; headless dispatches at once. */
   queueing = false;
   enabled = true;
+  /** Clock time (ms) of the latest touch start dispatched; -Infinity before the first. */
+  lastStartMs = -Infinity;
 
-  constructor(private root: () => Node | null, private beforeHitTest: () => void, private onError: (e: unknown) => void) {}
+  constructor(private root: () => Node | null, private beforeHitTest: () => void, private onError: (e: unknown) => void,
+    private now: () => number = () => 0) {}
 
   touchStart(id: number, x: number, y: number): void { this.put({ kind: 'start', id, x, y }); }
   touchMove(points: RawPoint[]): void { if (points.length) this.put({ kind: 'move', points }); }
@@ -58,7 +61,7 @@ export class InputDispatcher {
   }
 
   /** Forgets every touch in progress (the scene changed). */
-  reset(): void { this.claims.clear(); this.queue = []; }
+  reset(): void { this.claims.clear(); this.queue = []; this.lastStartMs = -Infinity; }
 
   private put(e: Queued): void {
     if (this.queueing) this.queue.push(e);
@@ -81,6 +84,7 @@ export class InputDispatcher {
   private start(id: number, p: Vec2): void {
     if (this.claims.has(id)) this.end(id, null, true);
     if (!this.enabled) return;
+    this.lastStartMs = this.now();
     const root = this.root();
     if (!root) return;
     this.beforeHitTest();

@@ -93,3 +93,11 @@ const resetHooks: (() => void)[] = [];
 export function onGameReset(fn: () => void): void { resetHooks.push(fn); }
 /** @internal used by entry points before booting a fresh game in the same process. */
 export function runGameResetHooks(): void { for (const fn of resetHooks) fn(); }
+
+// ---------------------------------------------------------------- debug counts
+
+/**
+ * Things a module outside the toolkit keeps alive on behalf of owners (an event bus's handlers),
+ * for the debug counts of `liveCounts()` in engine/debug: each hook reports (owner, kind) pairs.
+ */
+export const liveCountHooks: ((add: (owner: object, kind: string) => void) => void)[] = [];

@@ -187,6 +187,11 @@ export class Scheduler {
 
   get size(): number { return this.heap.length + this.deferred.length; }
 
+  /** Every pending timer, paused ones included (for debug counts). */
+  forEachTimer(fn: (t: Timer, paused: boolean) => void): void {
+    for (const [target, set] of this.byTarget) for (const t of set) fn(t, this.paused.has(target));
+  }
+
   // ------------------------------------------------------------ binary heap on (due, seq)
 
   private less(a: Timer, b: Timer): boolean { return a.due < b.due || (a.due === b.due && a.seq < b.seq); }

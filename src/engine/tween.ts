@@ -126,6 +126,9 @@ export class TweenManager {
 
   get runningCount(): number { return this.runs.size; }
 
+  /** The owner (target node, or the tween) of every running tween (for debug counts). */
+  forEachOwner(fn: (owner: object) => void): void { for (const r of this.runs) fn(r.owner); }
+
   clear(): void { for (const r of [...this.runs]) this.end(r); }
 
   private wait(run: Run, due: number, then: (t: number) => void, target: unknown = run.target): Timer {

@@ -134,8 +134,15 @@ export class SimRewardedVideo extends SimAd {
 
 /** Banner, template ("custom") and interstitial ads: a card that a person can close. */
 export class SimCardAd extends SimAd {
+  /** Where the game asked for it (a template ad's style), if it did. */
+  private box: { left: number; top: number; width: number } | undefined;
   constructor(env: SimEnv, opts: unknown, private kind: string, private place: 'banner' | 'card' | 'modal') {
     super(env, opts);
+    const s = ((opts ?? {}) as { style?: Record<string, unknown> }).style;
+    const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
+    if (place === 'card' && s && [s.left, s.top, s.width].every((v) => !Number.isNaN(n(v)))) {
+      this.box = { left: n(s.left), top: n(s.top), width: n(s.width) };
+    }
   }
   load(): Promise<void> {
     if (this.destroyed) return this.refuse(err('广告已销毁', 1003));
@@ -148,7 +155,7 @@ export class SimCardAd extends SimAd {
         if (this.destroyed) return;
         if (!this.shown) {
           this.shown = this.env.ui.card({
-            kind: this.kind, place: this.place, title: `${this.kind}（模拟）`, desc: '这里是一条广告',
+            kind: this.kind, place: this.place, box: this.box, title: `${this.kind}（模拟）`, desc: '这里是一条广告',
             onClose: () => { this.hideView(); this.env.later(() => { if (!this.destroyed) this.handlers.emit('close'); }, 0); },
           });
         }
@@ -164,7 +171,8 @@ export class SimCardAd extends SimAd {
 
 /**
  * A self-rendered native ad: `load()` answers with one ad's data in `adList`; the game draws it
- * and reports showing and clicks. The simulator also shows the card, so a person sees it.
+ * and reports showing and clicks. The simulator draws nothing of its own over the game (a card of
+ * its own could lie over the game's buttons): it logs the report and toasts a click.
  */
 export class SimNativeAd extends SimAd {
   private readonly adId = `sim-native-${nextAdId++}`;
@@ -178,12 +186,7 @@ export class SimNativeAd extends SimAd {
     });
   }
   reportAdShow(_o?: unknown): void {
-    if (this.destroyed || this.shown) return;
-    this.shown = this.env.ui.card({
-      kind: '原生广告', place: 'card', title: '模拟原生广告', desc: '这是一条模拟的原生广告',
-      onClose: () => this.hideView(),
-      onClick: () => this.reportAdClick(),
-    });
+    if (!this.destroyed) this.env.log('模拟宿主: 原生广告已展示');
   }
   reportAdClick(_o?: unknown): void {
     if (!this.destroyed) this.env.ui.toast('已点击广告（模拟）', 1500);

@@ -11,5 +11,6 @@ export function browserSimEnv(): SimEnv {
     endGame: () => director.end(),
     global: globalThis as unknown as Record<string, unknown>,
     log: (text) => devLog(text),
+    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
   };
 }

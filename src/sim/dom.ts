@@ -124,6 +124,10 @@ export function domUI(): SimUI {
       }
       const card = el('div', `qsim-card ${c.place}`);
       card.setAttribute('data-sim', c.place === 'banner' ? 'banner' : 'native');
+      if (c.box) {
+        // Where the game placed it: clear of its controls.
+        Object.assign(card.style, { left: `${c.box.left}px`, top: `${c.box.top}px`, width: `${c.box.width}px`, bottom: 'auto', transform: 'none', boxSizing: 'border-box' });
+      }
       card.appendChild(el('div', 'qsim-img'));
       const txt = el('div', 'qsim-txt');
       txt.appendChild(el('b', '', c.title));

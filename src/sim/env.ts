@@ -26,6 +26,8 @@ export interface CardView {
   desc: string;
   /** Where it sits: a banner strip at the bottom, a small card, or a modal card. */
   place: 'banner' | 'card' | 'modal';
+  /** Where the game asked a card to go, in page px (a template ad's style); else the place's own spot. */
+  box?: { left: number; top: number; width: number };
   onClose(): void;
   onClick?(): void;
 }
@@ -50,6 +52,8 @@ export interface SimEnv {
   /** Where the Android host finds the game's callback object (`globalThis` in the browser). */
   global: Record<string, unknown>;
   log(text: string): void;
+  /** The page's size in px, for the hosts' system information (a 375 × 667 phone if not given). */
+  windowSize?(): { width: number; height: number };
 }
 
 /** How long a simulated host takes to answer a request nobody has to press anything for. */

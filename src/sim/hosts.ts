@@ -27,10 +27,14 @@ function toastText(o: Rec): string {
   return typeof t === 'string' ? t : String(t ?? '');
 }
 
-/** Ad factories shared by the quick games and the mini-game hosts. */
+/** Ad factories shared by the quick games and the mini-game hosts, with the system information they place ads by. */
 function adFactories(env: SimEnv, opts: SimOptions): Rec {
   const seconds = opts.videoSeconds ?? 6;
   return {
+    getSystemInfoSync: (): Rec => {
+      const { width, height } = env.windowSize?.() ?? { width: 375, height: 667 };
+      return { windowWidth: width, windowHeight: height, screenWidth: width, screenHeight: height, pixelRatio: 1 };
+    },
     createRewardedVideoAd: (o: unknown) => new SimRewardedVideo(env, o, seconds),
     createBannerAd: (o: unknown) => new SimCardAd(env, o, '横幅广告', 'banner'),
     createCustomAd: (o: unknown) => new SimCardAd(env, o, '原生广告', 'card'),

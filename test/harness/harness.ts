@@ -1,7 +1,9 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Label, MemoryStorage, Node, Scene, Sprite, audioEngine, director, type PlayRecord, type SpeechVoice } from '../../src/engine';
+import { liveCounts, type LiveReport } from '../../src/engine/debug';
 import { bootHeadless, type FsBundleSource, type HeadlessRuntime } from '../../src/engine/headless';
+import { describeRejection, unhandledRejections } from './rejections';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -139,6 +141,10 @@ export class Harness {
   }
 
   private rethrow(): void {
+    if (unhandledRejections.length) {
+      const seen = unhandledRejections.splice(0);
+      throw new Error(`unhandled rejection of a host promise: ${seen.map(describeRejection).join('; ')}`);
+    }
     const errs = this.rt.errors;
     if (this.errorsExpected || this.reported >= errs.length) { this.reported = errs.length; return; }
     const first = errs[this.reported];
@@ -414,6 +420,21 @@ export class Harness {
   /** The clips playing now. */
   playing(): ClipRecord[] {
     return audioEngine.playingClips.map(record);
+  }
+
+  /** What the toolkit keeps alive now, per owner (engine/debug `liveCounts`); `dead` lists leaks. */
+  live(): LiveReport { return liveCounts(); }
+
+  /** Every number of a node in the scene that is not finite, as "path.field" (empty when all are). */
+  nonFinite(): string[] {
+    const out: string[] = [];
+    const fields = ['x', 'y', 'scaleX', 'scaleY', 'angle', 'width', 'height', 'anchorX', 'anchorY', 'opacity'] as const;
+    const walk = (n: Node): void => {
+      for (const f of fields) if (!Number.isFinite(n[f])) out.push(`${n.path || n.name}.${f}`);
+      for (const c of n.children) walk(c);
+    };
+    if (director.scene) walk(director.scene);
+    return out;
   }
 }
 

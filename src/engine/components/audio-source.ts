@@ -37,7 +37,7 @@ export class AudioSource extends Component {
     if (!this.isValid) return;
     this.halt();
     this.paused = this.heldOff = false;
-    this.id = audioEngine.play(this.clip, this.loop, this._volume);
+    this.id = audioEngine.play(this.clip, this.loop, this._volume, { owner: this });
   }
 
   stop(): void {

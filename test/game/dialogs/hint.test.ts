@@ -122,7 +122,7 @@ describe('HintUI on a browser build (videos count as watched at once)', () => {
     h.tap(BLANK);
     h.advance(0.1);
     UIManager.getInstance().openUI(HintUI);
-    h.until(() => h.exists(UI), 2);
+    h.until(() => h.exists(UI), 2).advance(0.3);
     press(h, 'hint1');
     press(h, 'hint2');
     expect(h.label(TEXT)).toBe('');

@@ -79,7 +79,7 @@ describe('guaguaka', () => {
       .find((n) => n.getChildByName('title')!.getComponent(Label)!.string === '刮刮卡')!;
     h.tap(item);
     h.until(() => h.exists(TOY) && h.visible(TOY), 2, 'the toy');
-    h.advance(0.1);
+    h.advance(0.3); // a screen takes no touch for 0.3 s after the tap that opened it
     const over = vi.spyOn(h.find(HOST).getComponent(GameUI2)!, 'over');
 
     expect(h.label(`${TOY}/btn/label`)).toBe('开始选择');

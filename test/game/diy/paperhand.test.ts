@@ -75,7 +75,7 @@ describe('paperhand: shaping a sticker', () => {
   });
 
   // Fingers on a horizontal line, first left of second, spread or pinched in one move:
-  // scale 0.8 · (s.x + p.x) / s.x, never below 0.5 and without an upper bound.
+  // scale 0.8 · (s.x + p.x) / s.x, never below 0.5 nor above 4.
   it.each([
     { from: 20, to: 40, scale: 1.2 },
     { from: 10, to: 60, scale: 0.8 * 110 / 60 },
@@ -92,14 +92,37 @@ describe('paperhand: shaping a sticker', () => {
     expect(s.angle).toBe(0);
   });
 
-  it('pinching in many steps stops at half size; spreading keeps growing', () => {
+  it('pinching in many steps stops at half size; spreading grows it up to four times its picture', () => {
     const h = openToy();
     const s = addSticker(h);
     h.twoFinger(s, { from: [{ x: -40, y: 0 }, { x: 40, y: 0 }], to: [{ x: -5, y: 0 }, { x: 5, y: 0 }], steps: 7 });
     expect(s.scale).toBe(0.5);
     const t = addSticker(h);
-    h.twoFinger(t, { from: [{ x: -20, y: 0 }, { x: 20, y: 0 }], to: [{ x: -300, y: 0 }, { x: 300, y: 0 }], steps: 10 });
-    expect(t.scale).toBeGreaterThan(5);
+    h.twoFinger(t, { from: [{ x: -20, y: 0 }, { x: 20, y: 0 }], to: [{ x: -100, y: 0 }, { x: 100, y: 0 }], steps: 10 });
+    expect(t.scale).toBeGreaterThan(2);
+    expect(t.scale).toBeLessThan(4);
+    const u = addSticker(h);
+    h.twoFinger(u, { from: [{ x: -20, y: 0 }, { x: 20, y: 0 }], to: [{ x: -300, y: 0 }, { x: 300, y: 0 }], steps: 10 });
+    expect(u.scale).toBe(4);
+  });
+
+  it('fingers crossing again and again along one line keep the scale finite and within its bounds', () => {
+    const h = openToy();
+    const s = addSticker(h);
+    const c = h.point(s);
+    h.touchDown(1, { x: c.x - 2, y: c.y });
+    h.touchDown(2, { x: c.x + 2, y: c.y });
+    const seen: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      // Each pass swaps the fingers and brings them ever closer together on the horizontal line.
+      const d = (i % 2 === 0 ? 1 : -1) * (2 / (i + 1)) ** 3;
+      h.touchMove([{ id: 1, point: { x: c.x + d, y: c.y } }, { id: 2, point: { x: c.x - d, y: c.y } }]);
+      seen.push(s.scale);
+    }
+    h.touchUp(1);
+    h.touchUp(2);
+    expect(seen.every((k) => Number.isFinite(k) && k >= 0.5 && k <= 4)).toBe(true);
+    expect(Math.max(...seen)).toBe(4);
   });
 
   // The first finger ends at `a`, the second at `b` (offsets from the centre); both start on a

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Platform } from '../../../src/engine';
+import { director, Platform } from '../../../src/engine';
 import { settings } from '../../../src/game/settings';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { PortMgr } from '../../../src/game/scripts/Manager/PortMgr';
@@ -16,7 +16,7 @@ const ADAPTERS = { ApkPort, HuaweiPort, OPPOPort, VIVOPort, ZJTDPort } as const;
 /** Replaces every adapter operation by a recorder: "VIVOPort.showToast(提示)", "ZJTDPort.onCallback(success,fail)". */
 function recordAdapters(success: () => void, fail: () => void): string[] {
   const calls: string[] = [];
-  const show = (a: unknown) => (a === success ? 'success' : a === fail ? 'fail' : String(a));
+  const show = (a: unknown) => (a === success ? 'success' : a === fail ? 'fail' : a && typeof a === 'object' ? JSON.stringify(a) : String(a));
   for (const [name, port] of Object.entries(ADAPTERS)) {
     // Operations may come from a shared base class: walk the whole prototype chain.
     const names = new Set<string>();
@@ -43,21 +43,24 @@ interface Row { host: string; opts: HarnessOptions; cells: Record<Op, Cell> }
 
 const word = (w: string): Record<Exclude<Op, 'init'>, Cell> =>
   ({ toast: [`log ${w}`], banner: [`log ${w}`], native: [`log ${w}`], insert: [`log ${w}`], video: [`log ${w}`] });
-const quick = (port: string, w: string, video: string, native = [`${port}.createCustom()`]): Record<Op, Cell> => ({
+/** A host window of 375 × 667 px: the design canvas at half size. A bottom card of 600 × 220 sits at (38, 557), 300 wide. */
+const WINDOW = { getSystemInfoSync: () => ({ windowWidth: 375, windowHeight: 667 }) };
+const BOTTOM_CARD = '{"left":38,"top":557,"width":300}';
+const quick = (port: string, w: string, video: string, native = [`${port}.createCustom(${BOTTOM_CARD})`]): Record<Op, Cell> => ({
   init: [`${port}.init()`], toast: [`${port}.showToast(提示)`], banner: [`${port}.createBanner()`], native,
   insert: [`log ${w}`], video: [`${port}.onCallback(success,fail)`, `${port}.${video}()`],
 });
 
 // The WeChat-family rows run on an Android platform number: the build switch is tested first.
 const ROUTES: Row[] = [
-  { host: 'ByteDance', opts: { wechatFamilyBuild: true, platform: Platform.ANDROID, hosts: { tt: {}, qq: {} } }, cells: {
-    init: ['ZJTDPort.init()'], toast: ['log 头条'], banner: ['ZJTDPort.createBanner()'], native: ['ZJTDPort.createCustom()'],
+  { host: 'ByteDance', opts: { wechatFamilyBuild: true, platform: Platform.ANDROID, hosts: { tt: WINDOW, qq: {} } }, cells: {
+    init: ['ZJTDPort.init()'], toast: ['log 头条'], banner: ['ZJTDPort.createBanner()'], native: [`ZJTDPort.createCustom(${BOTTOM_CARD})`],
     insert: ['log 头条'], video: ['ZJTDPort.onCallback(success,fail)', 'ZJTDPort.playVideo()'] } },
   { host: 'QQ', opts: { wechatFamilyBuild: true, platform: Platform.ANDROID, hosts: { qq: {} } }, cells: { init: [], ...word('qq') } },
   { host: 'WeChat', opts: { wechatFamilyBuild: true, platform: Platform.ANDROID }, cells: { init: [], ...word('微信') } },
   { host: 'Baidu', opts: { platform: Platform.BAIDU_GAME, hosts: { tt: {}, qq: {} } }, cells: { init: [], ...word('百度') } },
-  { host: 'vivo', opts: { platform: Platform.VIVO_GAME }, cells: quick('VIVOPort', 'VIVO', 'showVideo') },
-  { host: 'OPPO', opts: { platform: Platform.OPPO_GAME }, cells: quick('OPPOPort', 'OPPO', 'playVideo') },
+  { host: 'vivo', opts: { platform: Platform.VIVO_GAME, hosts: { qg: WINDOW } }, cells: quick('VIVOPort', 'VIVO', 'showVideo') },
+  { host: 'OPPO', opts: { platform: Platform.OPPO_GAME, hosts: { qg: WINDOW } }, cells: quick('OPPOPort', 'OPPO', 'playVideo') },
   // Huawei's native card is checked on a booted game below.
   { host: 'Huawei', opts: { platform: Platform.HUAWEI_GAME }, cells: quick('HuaweiPort', '华为', 'showVideo', ['skip']) },
   { host: 'Android', opts: { platform: Platform.ANDROID }, cells: {
@@ -73,7 +76,7 @@ function run(op: Op, success: () => void, fail: () => void): void {
     case 'init': PortMgr.init(); break;
     case 'toast': PortMgr.onToast('提示'); break;
     case 'banner': PortMgr.onBanner(); break;
-    case 'native': PortMgr.onNativeAD(null); break;
+    case 'native': PortMgr.onNativeAD(director.scene); break;
     case 'insert': PortMgr.onInsertAD(); break;
     case 'video': PortMgr.onVideoAD(success, fail); break;
   }
@@ -161,10 +164,12 @@ describe('Huawei native advertisement', () => {
     h.advance(1);
     const screen = h.find('Canvas/UIMgr');
     PortMgr.onNativeAD(screen);
+    const first = GameData.Native_Ad;
     PortMgr.onNativeAD(screen);
     const cards = screen.children.filter((n) => n.name === 'NativeAdItem');
     expect(cards).toHaveLength(2);
-    expect(GameData.Native_Ad).toBe(cards[1]);
+    expect(cards).toContain(GameData.Native_Ad);
+    expect(GameData.Native_Ad).not.toBe(first);
   });
 
   it('logs instead of failing when there is no card prefab or no screen', () => {

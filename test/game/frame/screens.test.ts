@@ -131,14 +131,15 @@ describe('button debounce', () => {
   it('leaves another screen\'s buttons alone', () => {
     const h = started();
     mgr().openUI(FrameLow);
-    h.advance(0.1);
-    h.tap(`${ROOT}/FrameLow/a`);
-    const t0 = h.now;
     mgr().openUI(FrameHigh);
-    h.frame();
+    h.advance(0.1);
     h.tap(`${ROOT}/FrameHigh/a`);
+    const t0 = h.now;
+    mgr().closeUI(FrameHigh);
+    h.frame();
+    h.tap(`${ROOT}/FrameLow/a`);
     expect(h.now - t0).toBeLessThan(0.3);
-    expect(screenLog).toEqual(['FrameLow/a', 'FrameHigh/a']);
+    expect(screenLog).toEqual(['FrameHigh/a', 'FrameLow/a']);
   });
 
   it('shows a press at 0.9 of the button\'s scale', () => {

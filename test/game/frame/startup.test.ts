@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Platform } from '../../../src/engine';
+import Data from '../../../src/game/scripts/Data/Data';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { ListenerType } from '../../../src/game/scripts/Data/ListenerType';
 import { ListenerManager } from '../../../src/game/scripts/Manager/ListenerManager';
@@ -152,10 +153,14 @@ describe('loadBundle (quick-game level resources)', () => {
     h.loads.finish('games/bgsjh/bgsjh.prefab.json');
     h.advance(0.1);
     expect(fired).toEqual([true]);
-    // The remote pictures: atlas pictures by their own name, and a later one replaces the resource bundle's.
+    // The remote pictures, for their own level: atlas pictures by their own name; one named like
+    // a built-in picture never replaces it.
+    GameData.level_Now = Data.level.find((l) => l.id === 'bgsjh')!;
     expect(mgr().getImage('bgsjh-remote1')?.width).toBe(50);
     expect(mgr().getImage('pics')).toBeNull();
-    expect(mgr().getImage('dup')?.width).toBe(40);
+    expect(mgr().getImage('dup')?.width).toBe(10);
+    GameData.level_Now = Data.level.find((l) => l.id === 'xfjd')!;
+    expect(mgr().getImage('bgsjh-remote1')).toBeNull();
   });
 
   it('picking the same level again re-registers and fires again', () => {

@@ -158,7 +158,7 @@ describe('MenuUI', () => {
     h.until(() => h.exists(CONFIRM), 1, 'the question');
     expect(h.label(`${CONFIRM}/ribbon/title`)).toBe('账号注销');
     expect(h.storage.data.size).toBeGreaterThan(0);
-    h.advance(0.1);
+    h.advance(0.3); // a screen takes no touch for 0.3 s after the tap that opened it
     h.tap(`${CONFIRM}/sure`);
     expect(h.storage.data.size).toBe(0);
     h.until(() => h.exists(LOGIN), 1, 'the login screen');
@@ -166,7 +166,7 @@ describe('MenuUI', () => {
     expect(h.exists(CONFIRM)).toBe(false);
     expect(h.label(`${LOGIN}/loginbtn/Label`)).toBe('登录');
 
-    h.advance(0.1);
+    h.advance(0.3);
     h.tap(`${LOGIN}/loginbtn`);
     expect(h.logs).toContain('登录');
     expect(h.exists(LOGIN)).toBe(false);
@@ -212,9 +212,9 @@ describe('LoginUI on a Huawei quick game', () => {
   function toLogin(): Harness {
     const h = toMenu(boot(Platform.HUAWEI_GAME));
     h.tap(`${MENU}/logout`);
-    h.until(() => h.exists(CONFIRM), 1).advance(0.1);
+    h.until(() => h.exists(CONFIRM), 1).advance(0.3);
     h.tap(`${CONFIRM}/sure`);
-    return h.until(() => h.exists(LOGIN), 1).advance(0.1);
+    return h.until(() => h.exists(LOGIN), 1).advance(0.3);
   }
 
   it('starts the platform login and waits for it; a successful login brings the menu', () => {

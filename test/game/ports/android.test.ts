@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ListenerType } from '../../../src/game/scripts/Data/ListenerType';
 import { ListenerManager } from '../../../src/game/scripts/Manager/ListenerManager';
+import { PortMgr } from '../../../src/game/scripts/Manager/PortMgr';
 import { ANDROID_ACTIVITY, ANDROID_SIGNATURE, ApkPort } from '../../../src/game/scripts/Port/ApkPort';
 import { createHarness, Platform } from '../../harness';
 import { onAndroid, videoRequest } from './ports-fixture';
@@ -32,13 +33,22 @@ describe('ApkPort', () => {
     expect(h.logs.at(-1)).toBe('广告回调成功');
   });
 
+  const throwing = { valueOf() { throw new Error('no number'); }, toString() { throw new Error('no text'); } };
   it.each([
-    [10001, ['vivo手机'], [ListenerType.onVivo]],
-    [10002, ['oppo手机'], [ListenerType.onOppo]],
-    [10003, ['huawei手机'], [ListenerType.onHuawei]],
-    [10004, [], []],
-    [0, [], []],
-  ])('the host reporting maker code %s: logs %j, fires %j', (code, lines, events) => {
+    ['10001', 10001, ['vivo手机'], [ListenerType.onVivo]],
+    ['10002', 10002, ['oppo手机'], [ListenerType.onOppo]],
+    ['10003', 10003, ['huawei手机'], [ListenerType.onHuawei]],
+    ['the text " 10002"', ' 10002', ['oppo手机'], [ListenerType.onOppo]],
+    ['10004', 10004, ['onPort_error: unknown maker code 10004'], []],
+    ['0', 0, ['onPort_error: unknown maker code 0'], []],
+    ['a symbol', Symbol('10001'), ['onPort_error: unknown maker code (symbol)'], []],
+    ['an object whose conversion throws', throwing, ['onPort_error: unknown maker code (object)'], []],
+    ['a list', [10001], ['onPort_error: unknown maker code (object)'], []],
+    ['the text "1e4"', '1e4', ['onPort_error: unknown maker code (string)'], []],
+    ['NaN', NaN, ['onPort_error: unknown maker code (number)'], []],
+    ['nothing', undefined, ['onPort_error: unknown maker code (undefined)'], []],
+    ['a bigint', 10001n, ['onPort_error: unknown maker code (bigint)'], []],
+  ] as [string, unknown, string[], string[]][])('the host reporting maker code %s: logs, fires and throws nothing back as it should', (_what, code, lines, events) => {
     const { h, jsb } = onAndroid();
     ApkPort.init();
     const fired: string[] = [];
@@ -46,11 +56,21 @@ describe('ApkPort', () => {
       ListenerManager.getInstance().add(ev, {}, () => { fired.push(ev); });
     }
     const before = h.logs.length;
-    jsb.callBack('onPort', code);
+    const cb = (globalThis as unknown as { onCallback: { onPort(c: unknown): void } }).onCallback;
+    expect(() => cb.onPort(code)).not.toThrow();
     h.advance(0.1);
     expect(h.logs.slice(before)).toEqual(lines);
     expect(fired).toEqual(events);
     expect(jsb.calls).toEqual([]);
+  });
+
+  it('a game action that throws in answer to the host goes to the game\'s error report, not back into the host', () => {
+    const { h } = onAndroid();
+    h.expectErrors();
+    PortMgr.onVideoAD(() => { throw new Error('reward broke'); }, () => {});
+    const cb = (globalThis as unknown as { onCallback: { success(): void } }).onCallback;
+    expect(() => cb.success()).not.toThrow();
+    expect(h.errors.map((e) => (e as Error).message)).toEqual(['reward broke']);
   });
 
   it('showToast only logs: nothing appears and the host is not asked', () => {

@@ -1,7 +1,7 @@
 // Every routed request of the dispatcher, on its host, through the real adapter, down to the
 // host's own calls; and the rewarded-video contract end to end on every host.
 import { afterEach, describe, expect, it } from 'vitest';
-import { logSink } from '../../../src/engine';
+import { director, logSink } from '../../../src/engine';
 import { PortMgr } from '../../../src/game/scripts/Manager/PortMgr';
 import { Platform, type Harness } from '../../harness';
 import { onAndroid, onByteDance, onQuickGame, setByteDanceIds, videoRequest } from './ports-fixture';
@@ -49,7 +49,8 @@ const HOSTS: { name: string; boot: () => Host; cells: Record<Op, string[]> }[] =
     init: ['createRewardedVideoAd {"adUnitId":"zv"}', 'video1.onError', 'video1.onClose'],
     toast: ['log 头条'],
     banner: ['createBannerAd {"adUnitId":"zb","style":{"left":0,"top":0,"width":320}}', 'banner1.onError', 'banner1.show'],
-    native: ['createCustomAd {"adUnitId":"zc","style":{"left":0,"top":0}}', 'custom1.onError', 'custom1.show'],
+    // An empty screen: the card's place is the bottom of the 375 × 667 window.
+    native: ['createCustomAd {"adUnitId":"zc","style":{"left":38,"top":557,"width":300}}', 'custom1.onError', 'custom1.show'],
     insert: ['log 头条'],
     video: ['video1.load', 'video1.show', 'log 激励视频 播放完成'],
   } },
@@ -57,7 +58,7 @@ const HOSTS: { name: string; boot: () => Host; cells: Record<Op, string[]> }[] =
     init: ['createRewardedVideoAd {"adUnitId":"00000000000000000000000000000003"}', 'video1.onLoad', 'video1.onError', 'video1.load'],
     toast: ['showToast {"message":"提示","duration":0}'],
     banner: ['createBannerAd {"adUnitId":"00000000000000000000000000000001","style":{}}', 'banner1.onError', 'banner1.show'],
-    native: ['createCustomAd {"adUnitId":"00000000000000000000000000000002","style":{}}', 'custom1.onError', 'custom1.show'],
+    native: ['createCustomAd {"adUnitId":"00000000000000000000000000000002","style":{"left":38,"top":557,"width":300}}', 'custom1.onError', 'custom1.show'],
     insert: ['log VIVO'],
     // The close handler comes with the first load; after a close the next video loads at once.
     video: ['video1.load', 'log 激励视频 广告加载成功', 'video1.onClose', 'video1.show', 'log 激励视频 播放完成', 'video1.load'],
@@ -66,7 +67,7 @@ const HOSTS: { name: string; boot: () => Host; cells: Record<Op, string[]> }[] =
     init: ['hasShortcutInstalled {"success":"fn","fail":"fn","complete":"fn"}'],
     toast: ['showToast {"message":"提示","duration":2000}'],
     banner: ['createBannerAd {"adUnitId":"0000001"}', 'banner1.onError', 'banner1.show'],
-    native: ['createCustomAd {"adUnitId":"0000002"}', 'custom1.onError', 'custom1.show'],
+    native: ['createCustomAd {"adUnitId":"0000002","style":{"left":38,"top":557,"width":300}}', 'custom1.onError', 'custom1.show'],
     insert: ['log OPPO'],
     video: ['createRewardedVideoAd {"adUnitId":"0000003"}', 'video1.onLoad', 'video1.onError', 'video1.onClose', 'video1.load',
       'log 激励视频 加载成功', 'log 激励视频 显示成功', 'video1.show', 'log 激励视频 播放完成', 'video1.destroy'],
@@ -101,7 +102,7 @@ function run(op: Op, ask: () => void): void {
     case 'init': PortMgr.init(); break;
     case 'toast': PortMgr.onToast('提示'); break;
     case 'banner': PortMgr.onBanner(); break;
-    case 'native': PortMgr.onNativeAD(null); break;
+    case 'native': PortMgr.onNativeAD(director.scene); break;
     case 'insert': PortMgr.onInsertAD(); break;
     case 'video': ask(); break;
   }

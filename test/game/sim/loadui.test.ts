@@ -114,7 +114,9 @@ describe('LoadUI on a quick-game platform', () => {
     pick(h, 'xfjd');
     h.loads.finish(`${REMOTE}/bgsjh/index.json`);
     h.advance(2);
-    expect(ui().getImage('bgsjh-sim-probe')).not.toBeNull();
+    // The first level's pictures came, but they are its own: they do not show in the second one.
+    expect(h.loads.requests.some((r) => r.file === 'bgsjh-sim-probe.svg')).toBe(true);
+    expect(ui().getImage('bgsjh-sim-probe')).toBeNull();
     expect(ui().getUI(GameUI)).toBeNull();
     expect(ui().getUI(LoadUI)).not.toBeNull();
 

@@ -13,12 +13,20 @@ export class AdHost {
   readonly banners: StandInAd[] = [];
   readonly customs: StandInAd[] = [];
   readonly toasts: string[] = [];
+  /** The host window in its own px (a phone of 375 × 667 unless a test says otherwise). */
+  window = { windowWidth: 375, windowHeight: 667 };
+  /** false: the host has no ad to give: banner and template ads reject their show, native ads their load. */
+  fill = true;
 
   /** The latest video object. */
   get video(): StandInVideo {
     const v = this.videos.at(-1);
     if (!v) throw new Error('no rewarded-video object was created');
     return v;
+  }
+
+  getSystemInfoSync(): Rec {
+    return { ...this.window, screenWidth: this.window.windowWidth, screenHeight: this.window.windowHeight };
   }
 
   showToast(opts: Rec): void {
@@ -29,6 +37,7 @@ export class AdHost {
   createBannerAd(opts: Rec): StandInAd {
     this.calls.push(`createBannerAd ${show(opts)}`);
     const b = new StandInAd(`banner${this.banners.length + 1}`, opts, this.calls);
+    b.noFill = !this.fill;
     this.banners.push(b);
     return b;
   }
@@ -36,6 +45,7 @@ export class AdHost {
   createCustomAd(opts: Rec): StandInAd {
     this.calls.push(`createCustomAd ${show(opts)}`);
     const c = new StandInAd(`custom${this.customs.length + 1}`, opts, this.calls);
+    c.noFill = !this.fill;
     this.customs.push(c);
     return c;
   }

@@ -14,6 +14,8 @@ export class StandInAd {
   protected readonly handlers = new Map<string, Set<Fn>>();
   protected readonly loads: Answer[] = [];
   showing = false;
+  /** The host has no ad for this one: show() (and a native ad's load()) reject. */
+  noFill = false;
 
   constructor(readonly label: string, readonly opts: Record<string, unknown>, protected readonly calls: string[]) {}
 
@@ -37,8 +39,9 @@ export class StandInAd {
   load(): Answer { this.note('load'); const a = new Answer(); this.loads.push(a); return a; }
   show(): Answer {
     this.note('show');
-    this.showing = true;
     const a = new Answer();
+    if (this.noFill) { later(() => a.settle(false, NO_FILL)); return a; }
+    this.showing = true;
     later(() => a.settle(true));
     return a;
   }
@@ -92,8 +95,18 @@ export class StandInVideo extends StandInAd {
   }
 }
 
-/** A native ad whose load answers with a list of ads. */
+/** What a host without an ad to give answers: the error handlers hear it too. */
+export const NO_FILL = { errCode: 1004, errMsg: '无合适的广告' };
+
+/** A native ad whose load answers with a list of ads (without fill: it rejects by itself). */
 export class StandInNative extends StandInAd {
+  load(): Answer {
+    if (!this.noFill) return super.load();
+    const a = super.load();
+    this.loadFails(NO_FILL);
+    return a;
+  }
+
   readonly reports: string[] = [];
   reportAdShow(r: { adId: string }): void { this.note('reportAdShow'); this.reports.push(`show ${r.adId}`); }
   reportAdClick(r: { adId: string }): void { this.note('reportAdClick'); this.reports.push(`click ${r.adId}`); }

@@ -25,6 +25,7 @@ export class QuickGameHost extends AdHost {
   createNativeAd(opts: Rec): StandInNative {
     this.calls.push(`createNativeAd ${show(opts)}`);
     const n = new StandInNative(`native${this.natives.length + 1}`, opts, this.calls);
+    n.noFill = !this.fill;
     this.natives.push(n);
     return n;
   }

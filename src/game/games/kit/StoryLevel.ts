@@ -203,7 +203,7 @@ export class StoryLevel extends BaseUI implements LevelHost {
    */
   speak(line: string): number {
     const key = this.voiceKeyOf(line);
-    const id = playLine(line, key, this.contract.player);
+    const id = playLine(line, key, this.contract.player, this);
     if (id < 0 && !this.isSilent(line)) kitWarn(`${this.node.name}: no clip "${key}" for the line "${line}"`);
     return id;
   }
@@ -447,7 +447,8 @@ export class StoryLevel extends BaseUI implements LevelHost {
     this.after(delay, () => {
       GameData.ending_Now = this.endingPicture();
       GameData.game_over = result;
-      UIManager.getInstance().openUI(OverUI);
+      // The result belongs to this level: a host closed while it loads gets none over the menu.
+      UIManager.getInstance().actFor(this, () => UIManager.getInstance().openUI(OverUI));
     });
   }
 

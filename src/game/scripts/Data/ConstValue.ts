@@ -9,4 +9,6 @@ export class ConstValue {
   static readonly CONFIG_VIVO_DIR = 'config/yszc_vivo';
   static readonly SCREEN_WIDTH = 750;
   static readonly SCREEN_HEIGHT = 1334;
+  /** Seconds after the tap that opened a screen during which that screen takes no new touch (a double tap's second tap). */
+  static readonly OPEN_TOUCH_GUARD = 0.3;
 }

@@ -1,4 +1,4 @@
-import { ListenerTable, onGameReset } from '../../../engine';
+import { ListenerTable, liveCountHooks, onGameReset } from '../../../engine';
 
 export type BusHandler = (...args: any[]) => void;
 
@@ -17,6 +17,8 @@ export class ListenerManager {
 
   static {
     onGameReset(() => { ListenerManager.instance = null; });
+    // The toolkit's debug counts include the bus: a handler left behind by a closed screen shows.
+    liveCountHooks.push((add) => ListenerManager.instance?.table.forEach((_type, owner) => add(owner as object, 'busHandlers')));
   }
 
   private readonly table = new ListenerTable();

@@ -24,6 +24,8 @@ import { HuaweiPort } from '../Port/HuaweiPort';
 import { OPPOPort } from '../Port/OPPOPort';
 import { VIVOPort } from '../Port/VIVOPort';
 import { ZJTDPort } from '../Port/ZJTDPort';
+import { NativeAdSlot, nativeAdPlace, templateStyle, type HostWindow } from '../Port/NativeAdPlace';
+import type { HostAd, TemplateStyle } from '../Port/PortUtil';
 import { LogWrap } from '../Utils/LogWrap';
 import { UIManager } from './UIManager';
 
@@ -59,6 +61,9 @@ const HOST_WORD: Partial<Record<HostKind, string>> = {
 function present(v: unknown): boolean { return v !== undefined && v !== null; }
 
 export class PortManager {
+  /** The template ad shown for the latest screen that got one. */
+  private templateShown: HostAd | null = null;
+
   /**
    * The running quick game's API object, or null elsewhere. Read from the host each time, so it is
    * there from start-up on (the Huawei login needs it before the menu opens).
@@ -123,13 +128,16 @@ export class PortManager {
     }
   }
 
-  /** A native advertisement on the calling screen (on Huawei a card that goes away with the screen). */
+  /**
+   * A native advertisement on the calling screen, placed so that it covers none of the screen's
+   * controls (NativeAdPlace); it goes away with the screen. On Huawei it is the game's own card.
+   */
   onNativeAD(node: Node | null | undefined): void {
     if (this.onTime()) return;
     switch (this.host()) {
-      case HostKind.BYTEDANCE: ZJTDPort.createCustom(); break;
-      case HostKind.VIVO: VIVOPort.createCustom(); break;
-      case HostKind.OPPO: OPPOPort.createCustom(); break;
+      case HostKind.BYTEDANCE: this.templateAd(node, sys.hosts.tt, (s) => ZJTDPort.createCustom(s)); break;
+      case HostKind.VIVO: this.templateAd(node, this.port, (s) => VIVOPort.createCustom(s)); break;
+      case HostKind.OPPO: this.templateAd(node, this.port, (s) => OPPOPort.createCustom(s)); break;
       case HostKind.HUAWEI: this.addNativeCard(node); break;
       case HostKind.ANDROID: ApkPort.showNative(); break;
       default: this.logHost(); break;
@@ -168,12 +176,52 @@ export class PortManager {
     if (!node?.isValid) return LogWrap.error('onNativeAD', 'no screen node');
     const prefab = UIManager.getInstance().getPrefab('NativeAdItem');
     if (!prefab) return LogWrap.error('onNativeAD', 'NativeAdItem is not loaded');
+    // Beneath everything until the card has found its place (NativeAdItem.start).
     const card = instantiate(prefab);
-    node.addChild(card);
+    node.insertChild(card, 0);
     GameData.Native_Ad = card;
+  }
+
+  /**
+   * A host-drawn (template) native ad lies above the whole game, so it is shown only where it
+   * covers nothing of the screen; elsewhere the screen gets none (and the previous screen's goes).
+   */
+  private templateAd(node: Node | null | undefined, hostObject: unknown, create: (style: TemplateStyle | null) => HostAd | null): void {
+    if (!node?.isValid) { this.templateShown = null; create(null); return LogWrap.error('onNativeAD', 'no screen node'); }
+    node.addComponent(NativeAdSlot).ask = () => {
+      this.templateShown = null;
+      const place = nativeAdPlace(node);
+      const win = windowOf(hostObject);
+      if (!place.onTop || !win) {
+        create(null);
+        LogWrap.error('onNativeAD', win ? `no free place on ${node.name}` : 'no window size');
+        return null;
+      }
+      const ad = create(templateStyle(place, win));
+      this.templateShown = ad;
+      return () => {
+        if (!ad || this.templateShown !== ad) return;
+        this.templateShown = null;
+        create(null);
+      };
+    };
   }
 }
 
 /** The one dispatcher: `import { PortMgr } from '.../Manager/PortMgr'`. */
 export const PortMgr = new PortManager();
 export default PortMgr;
+
+/** The host window's size from the host's system information, or null when it gives none. */
+function windowOf(hostObject: unknown): HostWindow | null {
+  const get = (hostObject as { getSystemInfoSync?: () => unknown } | null)?.getSystemInfoSync;
+  if (typeof get !== 'function') return null;
+  try {
+    const info = get.call(hostObject) as Partial<HostWindow> | null;
+    const w = Number(info?.windowWidth), h = Number(info?.windowHeight);
+    return w > 0 && h > 0 && Number.isFinite(w) && Number.isFinite(h) ? { windowWidth: w, windowHeight: h } : null;
+  } catch (e) {
+    LogWrap.error('getSystemInfoSync', e);
+    return null;
+  }
+}

@@ -1,6 +1,6 @@
 import {
-  assetManager, assetName, find, instantiate, isNotFound, onGameReset, sys, type AssetTypes, type AudioClip, type Bundle,
-  type Node, type Prefab, type SpriteAtlas, type SpriteFrame,
+  assetManager, assetName, BlockInputEvents, director, find, instantiate, isNotFound, onGameReset, sys, type AssetTypes,
+  type AudioClip, type Bundle, type EventTouch, type Node, type Prefab, type SpriteAtlas, type SpriteFrame,
 } from '../../../engine';
 import { ConstValue } from '../Data/ConstValue';
 import Data from '../Data/Data';
@@ -33,6 +33,9 @@ export type LevelState = 'ready' | 'failed' | 'absent' | 'unknown';
 
 const isStoryLevel = (id: string): boolean => Data.level.some((l) => l.id === id && l.type !== 'DIY系列');
 
+/** A screen asked for and not yet loaded; `opener` is the screen that asked, while it matters. */
+interface OpenRequest { opener: BaseUI | null }
+
 /**
  * The resource registry (pictures, prefabs and clips by plain name, filled at start-up and per
  * level) and the screen stack (screens under "Canvas/UIMgr", opened and closed by class).
@@ -48,6 +51,13 @@ export class UIManager {
   readonly prefab = new Map<string, Prefab>();
   readonly total = 10;
   readonly audioResouces = new Map<string, AudioClip>();
+  /** Pictures of the remote level bundles, per level id: they resolve only for their own level. */
+  private readonly levelImages = new Map<string, Map<string, SpriteFrame>>();
+  /** Whose code is running (see `actFor`), and the screens it has asked for so far. */
+  private acting: BaseUI | null = null;
+  private asked: OpenRequest[] = [];
+  /** The screen each open screen belongs to (the one that asked for it), if it belongs to one. */
+  private readonly belongsTo = new Map<BaseUI, BaseUI>();
   /** Prefab name → why its level folder of "games" failed to load. */
   readonly levelErrors = new Map<string, string>();
   /** "games" once opened: its index says which level prefabs are shipped. */
@@ -65,7 +75,11 @@ export class UIManager {
 
   // ---------------------------------------------------------------- registry
 
-  getImage(name: string): SpriteFrame | null { return this.image.get(name) ?? null; }
+  /** A built-in picture, else one of the current level's remote bundle. */
+  getImage(name: string): SpriteFrame | null {
+    const level = GameData.level_Now;
+    return this.image.get(name) ?? (level ? this.levelImages.get(level.id)?.get(name) : undefined) ?? null;
+  }
   getPrefab(name: string): Prefab | null { return this.prefab.get(name) ?? null; }
   getAudio(name: string): AudioClip | null { return this.audioResouces.get(name) ?? null; }
 
@@ -258,12 +272,16 @@ export class UIManager {
       // Quick games ship no "gameT": the level's prefab in "games" finds its pictures in the
       // level's remote bundle instead.
       assetManager.provide('gameT', remote);
+      // Downloaded pictures are the level's own: they never stand in for a built-in picture or
+      // another level's.
+      const own = new Map<string, SpriteFrame>();
+      this.levelImages.set(levelId, own);
       remote.loadDir('', 'atlas', (e1, atlases) => {
         if (e1) return fail('bundleTextures', e1);
-        this.registerAtlases(atlases ?? []);
+        for (const atlas of atlases ?? []) for (const f of atlas.getSpriteFrames()) own.set(f.name, f);
         remote.loadDir('', 'picture', (e2, pictures) => {
           if (e2) return fail('bundleTextures', e2);
-          this.registerPictures(pictures ?? []);
+          for (const f of pictures ?? []) own.set(f.name, f);
           assetManager.loadBundle('games', (e3, games) => {
             if (e3 || !games) return fail('bundlePrefab', e3);
             this.games = games;
@@ -296,6 +314,35 @@ export class UIManager {
   }
 
   /**
+   * Runs `fn` on behalf of `owner` (a screen, or anything on one): a screen `fn` asks for opens
+   * only if `owner`'s screen is still open when it has loaded, so a level or list closed
+   * meanwhile never gets a hint, settings or result screen over the menu. A screen that `fn`
+   * itself closes hands its requests over (open the next, close your own). `null`: requests that
+   * belong to no screen (tips, the login screen after logout).
+   */
+  actFor<T>(owner: BaseUI | null, fn: () => T): T {
+    const was = this.acting, wasAsked = this.asked;
+    const mine: OpenRequest[] = [];
+    this.acting = owner;
+    this.asked = mine;
+    try {
+      return fn();
+    } finally {
+      this.acting = was;
+      this.asked = wasAsked;
+      for (const r of mine) if (r.opener && !r.opener.node?.isValid) r.opener = null;
+    }
+  }
+
+  /** The open screen whose node holds `ui`'s node, or null. */
+  private screenOf(ui: BaseUI | null): BaseUI | null {
+    for (let n: Node | null = ui?.node ?? null; n; n = n.parent) {
+      for (const s of this.uiList) if (s.node === n && n.isValid) return s;
+    }
+    return null;
+  }
+
+  /**
    * Opens a screen of `cls` unless one is open or comes up first. The screen appears one or more
    * turns later; `complete(screen, args)` runs after its on-load.
    */
@@ -304,19 +351,27 @@ export class UIManager {
     if (this.getUI(cls)) return;
     const res = this.resources;
     if (!res) return LogWrap.log(`openUI ${cls.className}: no resources bundle`);
+    const request: OpenRequest = { opener: this.screenOf(this.acting) };
+    this.asked.push(request);
+    // A screen that comes up takes no touch begun by the tap that asked for it, nor a quick second tap.
+    const guardUntil = director.input.lastStartMs + ConstValue.OPEN_TOUCH_GUARD * 1000;
     res.load(cls.getUrl(), 'prefab', (err, prefab) => {
       if (err || !prefab) return LogWrap.log(String(err));
       if (this.getUI(cls)) return;
+      const opener = request.opener;
+      if (opener && !opener.node?.isValid) return LogWrap.log(`openUI ${cls.className}: ${opener.tag?.className ?? 'its screen'} closed meanwhile`);
       const root = this.uiRoot;
       if (!root?.isValid) return LogWrap.log(`openUI ${cls.className}: no screen root`);
       const node = instantiate(prefab);
       root.addChild(node);
-      if (order) node.setSiblingIndex(order);
       const ui = node.getComponent(cls);
+      if (ui && node.getComponent(BlockInputEvents)) guardTouches(ui, guardUntil);
+      if (order) node.setSiblingIndex(order);
       if (!ui) return LogWrap.log(`openUI ${cls.className}: the prefab has no ${cls.className} component`);
       ui.tag = cls;
       this.prune();
       this.uiList.push(ui);
+      if (request.opener) this.belongsTo.set(ui, request.opener);
       complete?.(ui, args);
     });
   }
@@ -331,8 +386,48 @@ export class UIManager {
     this.prune();
   }
 
-  /** Forgets screens that destroyed themselves. */
+  /**
+   * Forgets screens that destroyed themselves, and closes every screen whose own screen has gone:
+   * a hint or settings screen goes with the level host that opened it, however that host closed.
+   */
   private prune(): void {
-    for (let i = this.uiList.length - 1; i >= 0; i--) if (!this.uiList[i].node?.isValid) this.uiList.splice(i, 1);
+    for (let changed = true; changed;) {
+      changed = false;
+      for (let i = this.uiList.length - 1; i >= 0; i--) {
+        const ui = this.uiList[i];
+        const owner = this.belongsTo.get(ui);
+        if (ui.node?.isValid && !(owner && !owner.node?.isValid)) continue;
+        this.uiList.splice(i, 1);
+        this.belongsTo.delete(ui);
+        if (ui.node?.isValid) { ui.node.destroy(); changed = true; }
+      }
+    }
+    for (const ui of [...this.belongsTo.keys()]) if (!this.uiList.includes(ui)) this.belongsTo.delete(ui);
   }
+}
+
+/**
+ * Swallows every touch that begins on `screen`'s node before `untilMs` (clock ms), and the rest
+ * of that touch: a double tap that opened the screen does not also press what now lies under the
+ * finger. The guard leaves once its time is up and its touches have ended.
+ */
+function guardTouches(screen: BaseUI, untilMs: number): void {
+  if (!(director.nowMs < untilMs)) return;
+  const node = screen.node;
+  const held = new Set<number>();
+  let over = false;
+  const types = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+  const leave = (): void => { if (over && !held.size && node.isValid) for (const t of types) node.off(t, swallow, screen, true); };
+  const swallow = (ev: EventTouch): void => {
+    const id = ev.getID();
+    if (ev.type === 'touchstart') {
+      if (!(director.nowMs < untilMs)) return;
+      held.add(id);
+    } else if (!held.has(id)) return;
+    else if (ev.type === 'touchend' || ev.type === 'touchcancel') held.delete(id);
+    ev.stopPropagationImmediate();
+    leave();
+  };
+  for (const t of types) node.on(t, swallow, screen, true);
+  screen.scheduleOnce(() => { over = true; leave(); }, (untilMs - director.nowMs) / 1000);
 }

@@ -8,7 +8,7 @@
  * answers by calling members of the global object `onCallback`: `success()`, `fail()`,
  * `onPort(code)`.
  */
-import { onGameReset, sys } from '../../../engine';
+import { director, onGameReset, sys } from '../../../engine';
 import { ListenerType } from '../Data/ListenerType';
 import { ListenerManager } from '../Manager/ListenerManager';
 import { LogWrap } from '../Utils/LogWrap';
@@ -39,16 +39,20 @@ export class ApkAdapter {
   callback_success: Action = null;
   callback_fail: Action = null;
 
-  /** The one callback object, so the host may keep a reference to it. */
+  /**
+   * The one callback object, so the host may keep a reference to it. Nothing the host passes,
+   * and nothing the game does in answer, throws back into the host.
+   */
   private readonly callback: AndroidCallback = {
-    success: () => { LogWrap.log('广告回调成功'); this.settle(true); },
-    fail: () => { LogWrap.log('广告回调失败'); this.settle(false); },
-    onPort: (code: unknown) => {
-      const hit = MAKER_EVENT[Number(code)];
-      if (!hit) return;
+    success: () => fromHost(() => { LogWrap.log('广告回调成功'); this.settle(true); }),
+    fail: () => fromHost(() => { LogWrap.log('广告回调失败'); this.settle(false); }),
+    onPort: (code: unknown) => fromHost(() => {
+      const n = makerCode(code);
+      const hit = n === null ? undefined : MAKER_EVENT[n];
+      if (!hit) return LogWrap.error('onPort', `unknown maker code ${n ?? `(${typeof code})`}`);
       LogWrap.log(hit[0]);
       ListenerManager.getInstance().trigger(hit[1]);
-    },
+    }),
   };
 
   init(): void {
@@ -115,6 +119,18 @@ export class ApkAdapter {
       return false;
     }
   }
+}
+
+/** A maker code as a number: a number, or a text of digits; anything else is none. Never throws. */
+function makerCode(code: unknown): number | null {
+  if (typeof code === 'number') return Number.isFinite(code) ? code : null;
+  if (typeof code === 'string' && /^\s*\d{1,9}\s*$/.test(code)) return Number(code);
+  return null;
+}
+
+/** Runs a host callback's work; an error in it goes to the game's error report, not to the host. */
+function fromHost(fn: () => void): void {
+  try { fn(); } catch (e) { director.reportError(e); }
 }
 
 export const ApkPort = new ApkAdapter();

@@ -7,7 +7,7 @@ import { ListenerManager } from '../Manager/ListenerManager';
 import { PortMgr } from '../Manager/PortMgr';
 import { settings } from '../../settings';
 import { LogWrap } from '../Utils/LogWrap';
-import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd, VideoPair } from './PortUtil';
+import { later, logFailure, safeText, watchedToEnd, whenDone, type HostAd, type HostVideoAd, VideoPair } from './PortUtil';
 
 /** Login failure codes: the player backed out of the login dialog, and may log in again. */
 const LOGIN_CANCELLED = [7004, 2012];
@@ -58,11 +58,11 @@ export class HuaweiAdapter extends VideoPair {
       this.bannerAd = port.createBannerAd({ adUnitId: GameData.H_bannerID, style: { top: 0, left: 0, height: 57, width: 360 } }) as HostAd | null;
       this.bannerAd?.onError?.((e) => LogWrap.log(`banner error: ${safeText(e)}`));
     }
-    this.bannerAd?.show?.();
+    logFailure(this.bannerAd?.show?.(), 'createBanner');
   }
 
   hideBannerAd(): void {
-    this.bannerAd?.hide?.();
+    logFailure(this.bannerAd?.hide?.(), 'hideBannerAd');
   }
 
   /**
@@ -83,7 +83,8 @@ export class HuaweiAdapter extends VideoPair {
       ad.onLoad?.((res) => this.nativeLoaded(res));
       ad.onError?.((e) => LogWrap.log(`native error: ${safeText(e)}`));
     }
-    this.nativeAd.load?.();
+    // Without fill the load rejects (and the error handler hears it too): the cards keep their notice.
+    logFailure(this.nativeAd.load?.(), 'createCustom');
   }
 
   /** The card was seen / tapped: the platform counts it for the ad with that id. */

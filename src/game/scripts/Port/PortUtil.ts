@@ -1,6 +1,7 @@
 // Small pieces every adapter shares: the shapes of the host's advertisement objects, safe log
 // text for host answers, and answers that must come on a later turn.
 import { director } from '../../../engine';
+import { LogWrap } from '../Utils/LogWrap';
 
 export type Action = (() => void) | null;
 
@@ -55,9 +56,42 @@ export function safeText(v: unknown): string {
   return code === undefined ? fields : `code ${code} ${fields}`;
 }
 
-/** Calls `ok` / `err` when a host call's answer (a promise or a look-alike) settles; ignores plain results. */
+/**
+ * Calls `ok` / `err` when a host call's answer (a promise or a look-alike) settles; ignores plain
+ * results. Both are handled, and an error thrown by either goes to the game's error report, so
+ * no host promise is ever left rejected without a handler.
+ */
 export function whenDone(p: unknown, ok: () => void, err: (e: unknown) => void): void {
-  if (p && typeof (p as { then?: unknown }).then === 'function') (p as PromiseLike<unknown>).then(ok, err);
+  if (!p || typeof (p as { then?: unknown }).then !== 'function') return;
+  const guarded = (fn: (v?: unknown) => void) => (v?: unknown): void => {
+    try { fn(v); } catch (e) { director.reportError(e); }
+  };
+  try {
+    (p as PromiseLike<unknown>).then(guarded(ok), guarded(err));
+  } catch (e) {
+    LogWrap.error('host', e);
+  }
+}
+
+/** A host call whose answer only matters when it fails: the failure is logged as "<op>_error: …". */
+export function logFailure(p: unknown, op: string): void {
+  whenDone(p, () => {}, (e) => LogWrap.error(op, safeText(e)));
+}
+
+/** Where a template ad goes, in the host window's px. */
+export interface TemplateStyle { left: number; top: number; width: number }
+
+/**
+ * Takes the previous template native ad down and, when `create` is given, shows the one it
+ * makes. Returns the new ad (or null). A host without fill rejects the show: that is logged.
+ */
+export function replaceTemplateAd(old: HostAd | null, create: (() => HostAd | null) | null): HostAd | null {
+  try { old?.destroy?.(); } catch (e) { LogWrap.error('createCustom', e); }
+  if (!create) return null;
+  const ad = create();
+  ad?.onError?.((e) => LogWrap.log(`custom error: ${safeText(e)}`));
+  logFailure(ad?.show?.(), 'createCustom');
+  return ad;
 }
 
 /** Runs `fn` as a later turn: a video result must never arrive inside the request. */

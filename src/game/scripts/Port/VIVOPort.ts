@@ -4,7 +4,7 @@ import { onGameReset } from '../../../engine';
 import { GameData } from '../Data/GameData';
 import { PortMgr } from '../Manager/PortMgr';
 import { LogWrap } from '../Utils/LogWrap';
-import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd, VideoPair } from './PortUtil';
+import { later, logFailure, replaceTemplateAd, safeText, watchedToEnd, whenDone, type HostAd, type HostVideoAd, type TemplateStyle, VideoPair } from './PortUtil';
 
 export class VIVOAdapter extends VideoPair {
   /** The rewarded-video object, or null. */
@@ -38,18 +38,15 @@ export class VIVOAdapter extends VideoPair {
       this.bannerAD = port.createBannerAd({ adUnitId: GameData.V_bannerID, style: {} }) as HostAd | null;
       this.bannerAD?.onError?.((e) => LogWrap.log(`banner error: ${safeText(e)}`));
     }
-    this.bannerAD?.show?.();
+    logFailure(this.bannerAD?.show?.(), 'createBanner');
   }
 
-  /** A template native ad for the screen that asked; the previous screen's one goes. */
-  createCustom(): void {
+  /** A template native ad at `style` for the screen that asked (none without a style); the previous screen's one goes. */
+  createCustom(style: TemplateStyle | null = null): HostAd | null {
     const port = PortMgr.port;
-    if (typeof port?.createCustomAd !== 'function') return LogWrap.error('createCustom', 'no vivo port');
-    this.customAD?.destroy?.();
-    const ad = port.createCustomAd({ adUnitId: GameData.V_customID, style: {} }) as HostAd | null;
-    this.customAD = ad;
-    ad?.onError?.((e) => LogWrap.log(`custom error: ${safeText(e)}`));
-    ad?.show?.();
+    if (typeof port?.createCustomAd !== 'function') { LogWrap.error('createCustom', 'no vivo port'); return null; }
+    this.customAD = replaceTemplateAd(this.customAD, style && (() => port.createCustomAd({ adUnitId: GameData.V_customID, style: { ...style } }) as HostAd | null));
+    return this.customAD;
   }
 
   showVideo(): void {

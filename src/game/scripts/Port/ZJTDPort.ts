@@ -3,7 +3,7 @@
 import { onGameReset, sys } from '../../../engine';
 import { GameData } from '../Data/GameData';
 import { LogWrap } from '../Utils/LogWrap';
-import { later, safeText, watchedToEnd, whenDone, type Action, type HostAd, type HostVideoAd, VideoPair } from './PortUtil';
+import { later, logFailure, replaceTemplateAd, safeText, watchedToEnd, whenDone, type HostAd, type HostVideoAd, type TemplateStyle, VideoPair } from './PortUtil';
 
 type HostObject = Record<string, any>;
 
@@ -40,19 +40,16 @@ export class ZJTDAdapter extends VideoPair {
       this.bannerAD = tt.createBannerAd({ adUnitId: GameData.Z_bannerID, style: { left: 0, top: 0, width: 320 } }) as HostAd | null;
       this.bannerAD?.onError?.((e) => LogWrap.log(`banner error: ${safeText(e)}`));
     }
-    this.bannerAD?.show?.();
+    logFailure(this.bannerAD?.show?.(), 'createBanner');
   }
 
-  /** A template native ad for the screen that asked; the previous screen's one goes. */
-  createCustom(): void {
+  /** A template native ad at `style` for the screen that asked (none without a style); the previous screen's one goes. */
+  createCustom(style: TemplateStyle | null = null): HostAd | null {
     const tt = host();
-    if (typeof tt?.createCustomAd !== 'function') return LogWrap.error('createCustom', 'no ByteDance host');
-    if (!GameData.Z_customID) return LogWrap.error('createCustom', 'no custom unit id');
-    this.customAD?.destroy?.();
-    const ad = tt.createCustomAd({ adUnitId: GameData.Z_customID, style: { left: 0, top: 0 } }) as HostAd | null;
-    this.customAD = ad;
-    ad?.onError?.((e) => LogWrap.log(`custom error: ${safeText(e)}`));
-    ad?.show?.();
+    if (typeof tt?.createCustomAd !== 'function') { LogWrap.error('createCustom', 'no ByteDance host'); return null; }
+    if (!GameData.Z_customID) { LogWrap.error('createCustom', 'no custom unit id'); return null; }
+    this.customAD = replaceTemplateAd(this.customAD, style && (() => tt.createCustomAd({ adUnitId: GameData.Z_customID, style: { ...style } }) as HostAd | null));
+    return this.customAD;
   }
 
   playVideo(): void {

@@ -1,6 +1,7 @@
 import { Button, Component, type EventTouch, type Node } from '../../../engine';
 import { ConstValue } from '../Data/ConstValue';
 import { ListenerManager } from '../Manager/ListenerManager';
+import { UIManager } from '../Manager/UIManager';
 
 /** A screen class: a BaseUI subclass with its prefab name and type. */
 export interface UIClass<T extends BaseUI = BaseUI> {
@@ -42,7 +43,8 @@ export class BaseUI extends Component {
       if (!this._clickEnable || !this.isValid) return;
       this._clickEnable = false;
       this.scheduleOnce(this.reenable, 0.3);
-      handler.call(this, ev);
+      // Screens the handler asks for belong to this one: they do not open once it has closed.
+      UIManager.getInstance().actFor(this, () => handler.call(this, ev));
     }, this);
   }
 

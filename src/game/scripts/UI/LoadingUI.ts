@@ -62,7 +62,7 @@ export class LoadingUI extends BaseUI {
   }
 
   private laugh(): void {
-    audioEngine.play(UIManager.getInstance().getAudio('hahaha'), false, 1);
+    audioEngine.play(UIManager.getInstance().getAudio('hahaha'), false, 1, { owner: this });
     this.scheduleOnce(this.toMenu, 1.5);
   }
 

@@ -37,11 +37,12 @@ function forgetAndLogin(): void {
   GameDataManager.getInstance().resetToFresh();
   applySound();
   const mgr = UIManager.getInstance();
-  // The old screens go once the login screen is up, so no frame shows an empty stage.
-  mgr.openUI(LoginUI, 0, () => {
+  // The old screens go once the login screen is up, so no frame shows an empty stage. The login
+  // screen comes whatever the player closes meanwhile: the record is already gone.
+  mgr.actFor(null, () => mgr.openUI(LoginUI, 0, () => {
     for (const ui of [...mgr.uiList]) {
       const cls = ui.tag;
       if (cls && cls !== LoginUI && cls.className !== 'TipUI') mgr.closeUI(cls);
     }
-  });
+  }));
 }

@@ -13,10 +13,11 @@ export class UIHelp {
     if (ui) { ui.show(text); return; }
     // The tip layer comes up a turn later; tips asked for meanwhile wait for it, none is lost.
     pending.push(text);
-    mgr.openUI(TipUI, 0, (tip) => {
+    // The tip layer belongs to no screen: a tip still shows after the screen that asked closed.
+    mgr.actFor(null, () => mgr.openUI(TipUI, 0, (tip) => {
       const texts = pending;
       pending = [];
       for (const t of texts) tip.show(t);
-    });
+    }));
   }
 }

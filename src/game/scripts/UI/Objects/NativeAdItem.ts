@@ -1,6 +1,7 @@
 import { Label, registerComponent, type Node } from '../../../../engine';
 import { GameData } from '../../Data/GameData';
 import { HuaweiPort, type NativeAdData } from '../../Port/HuaweiPort';
+import { indexBeneathControls, nativeAdPlace } from '../../Port/NativeAdPlace';
 import { BaseUI } from '../BaseUI';
 
 /**
@@ -16,6 +17,8 @@ export class NativeAdItem extends BaseUI {
   /** The ad this card shows, once there is one. */
   ad: NativeAdData | null = null;
 
+  /** Placed beneath a level that covers it: no impression is reported for it. */
+  private covered = false;
   private title: Label | null = null;
   private desc: Label | null = null;
   private soon: Label | null = null;
@@ -33,7 +36,27 @@ export class NativeAdItem extends BaseUI {
   }
 
   start(): void {
+    this.place();
     HuaweiPort.createCustom((d) => this.fill(d));
+  }
+
+  /**
+   * Once its screen is complete: above the screen where it covers none of its controls, else at
+   * its own place beneath them all, so a tap on a control is never an ad click.
+   */
+  private place(): void {
+    const screen = this.node.parent;
+    if (!screen) return;
+    const at = nativeAdPlace(screen, this.node);
+    this.covered = at.covered;
+    if (!at.onTop) {
+      const i = indexBeneathControls(screen, this.node);
+      this.node.setSiblingIndex(this.node.getSiblingIndex() < i ? i - 1 : i);
+      return;
+    }
+    this.node.setSiblingIndex(screen.childrenCount - 1);
+    this.node.position = screen.convertToNodeSpaceAR(at);
+    this.node.setScale(at.scale);
   }
 
   fill(d: NativeAdData): void {
@@ -43,7 +66,7 @@ export class NativeAdItem extends BaseUI {
     if (this.desc) this.desc.string = d.desc;
     if (this.soon) this.soon.node.active = false;
     if (this.clickText) this.clickText.string = d.clickBtnTxt || '查看详情';
-    if (d.adId) HuaweiPort.reportNative('show', d.adId);
+    if (d.adId && !this.covered) HuaweiPort.reportNative('show', d.adId);
   }
 
   close(): void {

@@ -5,6 +5,8 @@ import { UIManager } from '../../Manager/UIManager';
 export const NEW_SCALE = 0.8;
 /** A pinch never shrinks a sticker below half its picture. */
 export const MIN_SCALE = 0.5;
+/** Nor grows it past four times (as wide as the page): fingers crossing on one line would otherwise multiply it without end. */
+export const MAX_SCALE = 4;
 
 const UP = new Vec2(0, 1);
 const DOWN = new Vec2(0, -1);
@@ -78,7 +80,8 @@ export class Sticker extends Component {
     }
 
     const k = Math.abs(s.x) > Math.abs(s.y) ? (s.x + p.x) / s.x : (s.y + p.y) / s.y;
-    this.node.scale = Math.max(MIN_SCALE, this.node.scale * k);
+    if (!Number.isFinite(k)) return;
+    this.node.scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, this.node.scale * k));
   }
 
   closepanel(): void {

@@ -105,7 +105,7 @@ export class blowbubbles extends BaseUI {
   private get bar(): Node | null { return this.ProgressBar?.node ?? null; }
 
   private playLoop(name: string): void {
-    this.loopId = audioEngine.play(UIManager.getInstance().getAudio(name), true, 1);
+    this.loopId = audioEngine.play(UIManager.getInstance().getAudio(name), true, 1, { owner: this });
   }
 
   /** Closing the host while a tool is held never delivers the release: the tool's loop stops here. */
