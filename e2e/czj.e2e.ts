@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, levelItemPoint, nodePoint, openGame, spotPoint, tapAt, waitForLevelItems, waitForNode } from './game';
+import { bubbleText, clickNode, levelItemPoint, nodePoint, openGame, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/czj`;
@@ -21,24 +21,13 @@ beforeAll(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-/** Waits until `fn(n)` holds for the node at `path` (`n` in the page). */
-async function waitFor(path: string, what: string, fn: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(([p, f]) => {
-    const n = (window as any).quorvale?.director?.scene?.getChildByPath(p);
-    return !!n && new Function('n', `return ${f}`)(n);
-  }, [path, fn] as const, { timeout, polling: 30 }).catch((e) => { throw new Error(`${what}: ${e.message}`); });
-}
-
 /** A field of the level's component. */
 const levelField = (field: string): Promise<unknown> => page.evaluate(([p, f]) => {
   return (window as any).quorvale.director.scene.getChildByPath(p).getComponent('czj')[f];
 }, [L, field] as const);
 
-const bubble = (): Promise<string | null> => page.evaluate((p) => {
-  const n = (window as any).quorvale.director.scene.getChildByPath(p);
-  return n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
-}, `${L}/self`);
-
+const bubble = (): Promise<string | null> => bubbleText(page, `${L}/self`);
+const waitFor = (path: string, what: string, test: string, timeout?: number) => waitForState(page, path, what, test, timeout);
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`czj-${name}`) });
 
 describe('bath level in the browser', () => {
@@ -97,7 +86,7 @@ describe('bath level in the browser', () => {
     const hand = await nodePoint(page, `${L}/scene1/hand`);
     await page.mouse.move(hand.x, hand.y);
     await page.mouse.down();
-    await page.waitForFunction((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('czj').time >= 5, L, { timeout: 5000, polling: 10 });
+    await waitFor(L, 'five hold ticks', "n.getComponent('czj').time >= 5", 5000);
     await page.mouse.up();
     const first = (await levelField('time')) as number;
     expect(first).toBeGreaterThanOrEqual(5);
