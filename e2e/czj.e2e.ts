@@ -1,6 +1,6 @@
 /**
  * The bath level in Chromium at phone size, played from the main menu to its win with real
- * pointer events on the canvas — taps on the door and the clues, a press-and-hold on the own
+ * pointer events on the canvas — taps on the doors and the clues, a press-and-hold on the own
  * hand in two goes — at four times the game clock, with a screenshot of each scene.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,7 +10,6 @@ import { bubbleText, clickNode, levelItemPoint, nodePoint, openGame, spotPoint, 
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/czj`;
-const LEFT_CLUES = ['quan1-脸', 'quan2-榴莲皮'];
 
 let browser: Browser;
 let page: Page;
@@ -30,8 +29,31 @@ const bubble = (): Promise<string | null> => bubbleText(page, `${L}/self`);
 const waitFor = (path: string, what: string, test: string, timeout?: number) => waitForState(page, path, what, test, timeout);
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`czj-${name}`) });
 
+/** A cubicle after its door was tapped: the search, both clues tapped where they are drawn, the question, 再想想. */
+async function examine(side: string, firstClueShot = false): Promise<void> {
+  if (!(await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).activeInHierarchy, `${L}/scene2/${side}`))) {
+    await clickNode(page, `${L}/scene1/${side}`);
+  }
+  await waitForNode(page, `${L}/scene2/${side}/hand`, 5000);
+  await page.waitForTimeout(100);
+  await shot(`3-search-${side}`);
+  const clues = await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).children.map((n: any) => n.name), `${L}/scene2/${side}/quan-${side}`);
+  for (const [i, c] of clues.entries()) {
+    await tapAt(page, await spotPoint(page, `${L}/scene2/${side}/quan-${side}/${c}`));
+    await waitForNode(page, `${L}/scene2/${side}/quan-${side}/${c}`, 3000);
+    if (i === 0 && firstClueShot) { await page.waitForTimeout(100); await shot('4-first-clue'); }
+  }
+  await waitForNode(page, `${L}/scene3`, 3000);
+  await waitFor(`${L}/scene3`, 'question faded in', 'n.opacity === 255', 3000);
+  await waitFor(`${L}/boxMgr1`, 'tray gone with the fade', '!n.active', 2000);
+  await shot(`5-question-${side}`);
+  await clickNode(page, `${L}/scene3/btn-no`);
+  await waitForNode(page, `${L}/scene1/${side}/btn`, 3000);
+  await page.waitForTimeout(350); // the level's buttons take no second tap within 0.3 s
+}
+
 describe('bath level in the browser', () => {
-  it('plays from the menu to the win: a door, two clues, 再想想, holding the own hand', async () => {
+  it('plays from the menu to the win: three cubicles, their clues, 再想想, holding the own hand', async () => {
     const started = Date.now();
     await waitForNode(page, `${UI}/MenuUI/more`, 30_000);
     await clickNode(page, `${UI}/MenuUI/more`);
@@ -55,32 +77,19 @@ describe('bath level in the browser', () => {
     await page.waitForTimeout(200);
     await shot('1-corridor');
 
-    // The left door: the talk, then the neighbour holds out her "towel".
+    // The left door: the talk, then the neighbour holds out her "towel"; both clues; 再想想.
     await clickNode(page, `${L}/scene1/left`);
     await waitForNode(page, `${L}/scene2/left`);
     expect(await bubble()).toBe('我：我忘带搓澡巾了，能借我一条吗？');
     await waitFor(`${L}/self`, 'second line', "n.getChildByName('label').getComponent('Label').string.startsWith('女人')", 5000);
     await shot('2-talk');
-    await waitForNode(page, `${L}/scene2/left/hand`, 5000);
-    await page.waitForTimeout(100);
-    await shot('3-search');
+    await examine('left', true);
 
-    // Both clues, tapped where they are drawn.
-    await tapAt(page, await spotPoint(page, `${L}/scene2/left/quan-left/${LEFT_CLUES[0]}`));
-    await waitForNode(page, `${L}/scene2/left/quan-left/${LEFT_CLUES[0]}`, 3000);
-    await page.waitForTimeout(100);
-    await shot('4-first-clue');
-    await tapAt(page, await spotPoint(page, `${L}/scene2/left/quan-left/${LEFT_CLUES[1]}`));
-    await waitForNode(page, `${L}/scene3`, 3000);
-    await waitFor(`${L}/scene3`, 'question faded in', 'n.opacity === 255', 3000);
-    await waitFor(`${L}/boxMgr1`, 'tray gone with the fade', '!n.active', 2000);
-    await shot('5-question');
-
-    // 再想想: back in the corridor with the left door's 选他.
-    await clickNode(page, `${L}/scene3/btn-no`);
-    await waitForNode(page, `${L}/scene1/left/btn`, 3000);
-    await page.waitForTimeout(150);
-    await shot('6-think-again');
+    // The middle and right cubicles the same way: the corridor then offers three 选他.
+    await examine('mid');
+    await examine('right');
+    for (const side of ['left', 'mid', 'right']) await waitForNode(page, `${L}/scene1/${side}/btn`, 1000);
+    await shot('6-three-choices');
 
     // Holding the own hand: a first hold of some ticks, a lift, then on to 15 ticks.
     const hand = await nodePoint(page, `${L}/scene1/hand`);
