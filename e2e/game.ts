@@ -191,3 +191,19 @@ export async function nodeBox(page: Page, path: string): Promise<{ left: number;
     return { left: r.left + a.x, top: r.top + a.y, right: r.left + z.x, bottom: r.top + z.y };
   }, path);
 }
+
+/** Waits until `test(n)` holds for the node at `path` (`test` is a JS expression in `n`, run in the page). */
+export async function waitForState(page: Page, path: string, what: string, test: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(([p, f]) => {
+    const n = (window as any).quorvale?.director?.scene?.getChildByPath(p);
+    return !!n && new Function('n', `return ${f}`)(n);
+  }, [path, test] as const, { timeout, polling: 30 }).catch((e) => { throw new Error(`${what}: ${e.message}`); });
+}
+
+/** The text of a speech bubble at `path` (its child `label`), or null while it is hidden. */
+export async function bubbleText(page: Page, path: string): Promise<string | null> {
+  return page.evaluate((p) => {
+    const n = (window as any).quorvale.director.scene.getChildByPath(p);
+    return n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
+  }, path);
+}

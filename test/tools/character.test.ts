@@ -38,6 +38,7 @@ describe('character, prop and frame descriptions are checked', () => {
     ['scale out of range', { kind: 'character', scale: 7 }, /"scale" must be a number above 0 and at most 6/],
     ['unknown worn item', { kind: 'character', wear: ['cape'] }, /"wear\[0\].item" "cape" is neither a worn item/],
     ['worn at an unknown anchor', { kind: 'character', wear: [{ item: 'wound', at: 'tail' }] }, /"wear\[0\].at" must be one of/],
+    ['stubble off the chin', { kind: 'character', wear: [{ item: 'stubble', at: 'forehead' }] }, /"wear\[0\].at": stubble grows on the chin/],
     ['held thing not in the library', { kind: 'character', hold: 'sword' }, /"hold.prop" must be one of/],
     ['mark on an unknown anchor', { kind: 'character', marks: { 'quan1-伤': 'elbow' } }, /"marks.quan1-伤": unknown anchor "elbow"/],
     ['prop kind without a prop', { kind: 'prop' }, /missing required field "prop"/],
@@ -190,6 +191,27 @@ describe('a character', () => {
     }
     expect(warnings).toEqual([]);
     expect(Math.max(...sizes)).toBeLessThan(6144);
+  });
+});
+
+describe('worn marks of a face and a body', () => {
+  it('stubble shades the jaw of a front and a side face and of a face card; it belongs on the chin', () => {
+    const SHADE = /#41506e/;
+    for (const facing of ['front', 'right'] as const) {
+      const plain = person({ gender: 'female', hair: 'long', facing });
+      const shaved = person({ gender: 'female', hair: 'long', facing, wear: ['stubble'] });
+      expect(plain.svg, facing).not.toMatch(SHADE);
+      expect(shaved.svg, facing).toMatch(SHADE);
+      expect(shaved.warnings, facing).toEqual([]);
+      expect(person({ gender: 'female', hair: 'long', facing, wear: [{ item: 'stubble', at: 'chin' }] }).svg).toBe(shaved.svg);
+    }
+    expect(draw({ kind: 'card', face: { gender: 'female', wear: ['stubble'] } }).svg).toMatch(SHADE);
+  });
+
+  it('a rash lies on the skin (the left forearm unless placed), never in a hand', () => {
+    const onArm = person({ wear: [{ item: 'rash', at: 'forearm-left' }] }).svg;
+    expect(person({ wear: ['rash'] }).svg).toBe(onArm);
+    expect(person({ wear: [{ item: 'rash', at: 'hand-right' }] }).svg).not.toBe(person({ hold: 'rash' }).svg);
   });
 });
 

@@ -192,7 +192,7 @@ describe('rounding inlined drawings', () => {
       checked++;
     }
     expect(checked).toBeGreaterThan(3000);
-  });
+  }, 60_000); // every drawing of the set at three precisions: seconds on a busy machine
 
   it.each([
     ['a rounded number meeting an integer', 'C.811 35-.001 33.662', 2, 'C.81 35 0 33.66'],

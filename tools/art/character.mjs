@@ -160,12 +160,13 @@ const WORN = {
   glasses: 'eyes', sunglasses: 'eyes', mask: 'mouth', earring: 'ears', necklace: 'neck', scarf: 'neck',
   tie: 'chest', badge: 'chest-left', belt: 'waist', gloves: 'hands', bracelet: 'wrist-left', watch: 'wrist-left', ring: 'hand-left',
   bruise: 'cheek-right', bandage: 'forearm-left', tear: 'hem-left', sweat: 'forehead', bag: 'shoulder-right', box: 'back', camera: 'chest',
+  stubble: 'chin',
   ...Object.fromEntries(HATS.filter((h) => h !== 'none').map((h) => [h, 'head'])),
 };
 // Props of the library that mark a body, and where they go by default; any other prop is held.
 const MARK_AT = {
   wound: 'forearm-right', scratch: 'forearm-left', blood: 'chest', drops: 'chest', stain: 'belly', handprint: 'chest',
-  tattoo: 'forearm-right', bandaid: 'cheek-left', ligature: 'neck', footprint: 'belly', hair: 'chest-right',
+  tattoo: 'forearm-right', bandaid: 'cheek-left', ligature: 'neck', footprint: 'belly', hair: 'chest-right', rash: 'forearm-left',
 };
 
 export const ANCHORS = [
@@ -186,6 +187,7 @@ const wearItem = (v, f) => {
   if (typeof v === 'string') v = { item: v };
   checkFields(v, { item: T.text, at: T.oneOf(...ANCHORS), colour: T.colour, size: T.positive, rotate: T.number, blood: T.bool, flip: T.bool }, ['item'], `${f}.`);
   if (!(v.item in WORN) && !PROPS[v.item]) fail(`"${f}.item" ${JSON.stringify(v.item)} is neither a worn item (${Object.keys(WORN).join(', ')}) nor a prop`);
+  if (v.item === 'stubble' && v.at !== undefined && v.at !== 'chin') fail(`"${f}.at": stubble grows on the chin, not on ${JSON.stringify(v.at)}`);
   return v;
 };
 
@@ -1034,6 +1036,16 @@ export function buildCharacter(d, pal) {
       }
       case 'ring': ink2.circle([age.hand * 0.4, age.hand * 0.3], 4.5, { fill: 'none', stroke: c('#e8c44a'), 'stroke-width': 3 }); break;
       case 'bruise': ink2.ellipse([0, 0], 12, 9, { fill: c('#7a4a8a'), opacity: 0.55 }); break;
+      case 'stubble': {
+        // a shaved beard's shadow round the jaw and over the lip, in head units from the chin
+        const side = view === 'side';
+        const u = (hx, hy) => [(side ? 8 + hx * 0.5 : hx) * (dims.headRx / 50), ((hy - 54) * dims.headRy) / 59];
+        const sh = c('#41506e');
+        ink2.path([['M', u(-44, 18)], ['Q', u(-38, 60), u(0, 58)], ['Q', u(38, 60), u(44, 18)], ['L', u(33, 24)], ['Q', u(28, 46), u(0, 47)], ['Q', u(-28, 46), u(-33, 24)], ['Z']], { fill: sh, opacity: 0.5 });
+        ink2.path([['M', u(-18, 33)], ['Q', u(0, 24), u(18, 33)], ['Q', u(0, 29), u(-18, 33)], ['Z']], { fill: sh, opacity: 0.5 });
+        for (const [hx, hy] of [[-34, 34], [-26, 44], [-16, 50], [-5, 54], [7, 53], [18, 49], [28, 42], [36, 32], [-12, 29], [0, 27], [12, 29], [-20, 40], [20, 38], [0, 51]]) ink2.circle(u(hx, hy), 1.6 * k, { fill: sh, opacity: 0.75 });
+        break;
+      }
       case 'bandage': {
         const bw = dims.arm * 0.62;
         ink2.poly([[-bw, -13], [bw, -16], [bw, 13], [-bw, 16]], { fill: '#f7f5ee', ...outlined({ 'stroke-width': 2.5 }) }, true);

@@ -16,6 +16,27 @@ describe('timers', () => {
     expect(ran).toEqual(['f', 'f']);
     expect(gone.pending).toBe(false);
   });
+
+  it('a timeline starts its steps together: 0 s at once, each later one at its own time, ties in table order', () => {
+    const { s, lv } = openFixture();
+    const start = s.h.now;
+    const ran: [string, number][] = [];
+    const mark = (name: string) => () => { ran.push([name, Math.round((s.h.now - start) * 1000) / 1000]); };
+    lv.timeline([[0, mark('a')], [4, mark('b')], [7.5, mark('c')], [7.5, mark('d')]]);
+    expect(ran).toEqual([['a', 0]]);
+    s.h.advance(3.999);
+    expect(ran).toHaveLength(1);
+    s.h.advance(3.501);
+    expect(ran).toEqual([['a', 0], ['b', 4], ['c', 7.5], ['d', 7.5]]);
+
+    const cut: string[] = [];
+    const t = lv.timeline([[1, () => cut.push('1')], [2, () => cut.push('2')]]);
+    s.h.advance(1);
+    expect(t.pending).toBe(true);
+    t.cancel();
+    s.h.advance(2);
+    expect([cut, t.pending]).toEqual([['1'], false]);
+  });
 });
 
 describe('taps', () => {

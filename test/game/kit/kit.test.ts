@@ -251,4 +251,16 @@ describe('shared blocks and slots', () => {
     // Five titles of five characters at 28 px: 140 px each, under slots 100 px wide.
     if (count <= 5) expect(100 + layout.spacingX).toBeGreaterThanOrEqual(5 * 28);
   });
+
+  it('a tray emptied between rounds is empty in the same turn and refilled from its first slot', () => {
+    const { s, lv } = openFixture(); // the fixture fills its 3 slots at start
+    for (const x of [0, 30]) { s.tapAt(at(x, 0)); s.h.advance(0.1); }
+    expect([lv.curitemindex, lv.score]).toEqual([2, 2]);
+    lv.emptyTray(lv.boxMgr1);
+    expect([lv.boxMgr1!.childrenCount, lv.curitemindex, lv.score]).toEqual([0, 0, 2]);
+    lv.addBox1();
+    s.tapAt(at(100, 0));
+    expect(s.slots('scene/boxMgr1').map((x) => x.title)).toEqual(['丙', '', '']);
+    expect(s.kitWarnings()).toEqual([]);
+  });
 });

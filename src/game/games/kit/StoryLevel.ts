@@ -16,6 +16,7 @@ import { rub, type RubHandle, type RubOptions } from './rub';
 import { RuleBtn } from './rulebtn';
 import { addRuleButton, showNewRule, type NewRuleForm } from './rules';
 import { Taps } from './taps';
+import { timeline, type TimedStep } from './timeline';
 import { after, every, type TimerHandle } from './timers';
 import { breathe, scaleTo } from './tweens';
 import { keyOf, playLine, stopAllButMusic } from './voice';
@@ -157,6 +158,9 @@ export class StoryLevel extends BaseUI implements LevelHost {
 
   /** Runs `fn` every `interval` s (first one interval from now) until cancelled or `fn` returns false. */
   every(interval: number, fn: () => unknown): TimerHandle { return every(this, interval, fn); }
+
+  /** Starts a table of (seconds, step) together, each step on its own one-shot timer (0 s: at once). */
+  timeline(steps: readonly TimedStep[]): TimerHandle { return timeline(this, steps); }
 
   /** `every`, stopping by itself once an ending has begun. */
   countdown(interval: number, step: () => unknown): TimerHandle {
