@@ -37,6 +37,25 @@ describe('timers', () => {
     s.h.advance(2);
     expect([cut, t.pending]).toEqual([['1'], false]);
   });
+
+  it('a named repeating timer started again while it runs keeps its one beat; stopped, the name starts afresh', () => {
+    const { s, lv } = openFixture();
+    const ticks: string[] = [];
+    let n = 0;
+    const first = lv.every(0.1, () => { ticks.push('a'); if (++n === 5) return false; }, { key: 'floor' });
+    s.h.advance(0.25);
+    const again = lv.every(0.1, () => { ticks.push('b'); }, { key: 'floor' }); // bound again mid-count
+    expect(again).toBe(first);
+    lv.every(0.1, () => { ticks.push('other'); return false; }, { key: 'other' });
+    s.h.advance(0.25); // the fifth tick, at 0.5 s, stops it
+    expect(ticks).toEqual(['a', 'a', 'a', 'other', 'a', 'a']);
+    s.h.advance(0.5);
+    expect([ticks.length, first.pending]).toEqual([6, false]);
+    const later = lv.every(0.1, () => { ticks.push('c'); return false; }, { key: 'floor' });
+    expect(later).not.toBe(first);
+    s.h.advance(0.1);
+    expect(ticks.at(-1)).toBe('c');
+  });
 });
 
 describe('taps', () => {

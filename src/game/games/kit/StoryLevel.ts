@@ -156,8 +156,11 @@ export class StoryLevel extends BaseUI implements LevelHost {
   /** Runs `fn` once after `seconds`; the handle cancels it. */
   after(seconds: number, fn: () => void): TimerHandle { return after(this, seconds, fn); }
 
-  /** Runs `fn` every `interval` s (first one interval from now) until cancelled or `fn` returns false. */
-  every(interval: number, fn: () => unknown): TimerHandle { return every(this, interval, fn); }
+  /**
+   * Runs `fn` every `interval` s (first one interval from now) until cancelled or `fn` returns
+   * false. With `{ key }` a second start while that timer runs keeps the one timer.
+   */
+  every(interval: number, fn: () => unknown, opts: { key?: string } = {}): TimerHandle { return every(this, interval, fn, { key: opts.key }); }
 
   /** Starts a table of (seconds, step) together, each step on its own one-shot timer (0 s: at once). */
   timeline(steps: readonly TimedStep[]): TimerHandle { return timeline(this, steps); }
