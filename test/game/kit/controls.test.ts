@@ -87,6 +87,27 @@ describe('taps', () => {
   });
 });
 
+describe('scroll views switched at run time', () => {
+  it('a content tap answers while the view is still; once horizontal scrolling is on, a sideways drag scrolls instead of tapping', () => {
+    const { s, lv } = openFixture();
+    let taps = 0;
+    lv.taps.on(lv.spot, () => { taps++; });
+    const content = s.find('strip/view/content');
+    const spot = s.spot('strip/view/content/spot');
+    const sideways = () => s.h.drag(spot, { x: spot.x - 30, y: spot.y }, { steps: 3 });
+    sideways(); // scrolling off: a small slide on the spot is still a tap
+    expect([taps, content.x]).toEqual([1, 0]);
+    expect(lv.scrolling(lv.strip, { horizontal: true })?.horizontal).toBe(true);
+    sideways();
+    expect([taps, content.x]).toEqual([1, -30]);
+    s.tapSpot('strip/view/content/spot'); // the spot moved with the content
+    expect(taps).toBe(2);
+    expect(s.kitWarnings()).toEqual([]);
+    lv.scrolling(lv.pad, { horizontal: true });
+    expect(s.kitWarnings()).toEqual(['kit_warn: scrolling: node "pad" has no ScrollView']);
+  });
+});
+
 describe('drags', () => {
   /** Drags the knob from where it is to a level point in 4 moves. */
   const dragKnob = (s: ReturnType<typeof openFixture>['s'], to: { x: number; y: number }) => s.h.drag(s.screenPoint(at(250, 400)), s.screenPoint(to), { steps: 4 });
