@@ -86,7 +86,7 @@ export const XFWMY_RULES: readonly string[] = Object.freeze([
   ].join('\n'),
   [
     '1. 外卖必须准时、亲手送到正确的顾客手上。',
-    '2. 取完外卖后，记得和老板娘打招呼。',
+    '2. 取完外卖后，要和老板娘打招呼。',
     '3. 单数是不吉利的数字。',
   ].join('\n'),
   [
