@@ -208,7 +208,9 @@ describe('幸福外卖员 (xfwmy)', () => {
     readRule(s, `${CORRIDOR}/clicknode1`, 4);
     expect(lv.rulecompant?.max).toBe(4);
     s.tap(`${CORRIDOR}/mugun`);
-    h.advance(0.5);
+    h.advance(0.25);
+    s.tap(`${CORRIDOR}/mugun`); // the stick answers once
+    h.advance(0.25);
     const stick = s.find(`${CORRIDOR}/mugun`);
     expect([stick.x, stick.y]).toEqual([-53, -58]);
     h.advance(0.2);
