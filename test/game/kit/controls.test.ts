@@ -73,6 +73,19 @@ describe('taps', () => {
     expect(got).toHaveLength(4);
   });
 
+  it('once leaves later taps to a node beneath; once blocking takes them and does nothing', () => {
+    for (const blocking of [false, true]) {
+      const { s, lv } = openFixture();
+      const got: string[] = [];
+      lv.knob!.setPosition(250, -300); // beneath the cat, which is drawn later
+      lv.taps.on(lv.knob, () => got.push('knob'));
+      lv.taps.once(lv.cat, () => got.push('cat'), { blocking });
+      s.tap('cat');
+      s.tap('cat');
+      expect(got).toEqual(blocking ? ['cat'] : ['cat', 'knob']);
+    }
+  });
+
   it('the start form answers the touch start; a touch that leaves the node is no tap', () => {
     const { s, lv } = openFixture();
     const got: string[] = [];
