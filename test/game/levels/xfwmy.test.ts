@@ -125,8 +125,9 @@ describe('幸福外卖员 (xfwmy)', () => {
     dragBag(s, '2', { x: box.x + 30, y: box.y - 40 }); // 50 from the box: the radius counts
     expect([s.label('title/label'), s.find('scene1').props.bagname, s.exists('scene1/bagmgr/2')]).toEqual(['敲响老板娘的门', '2', false]);
     const one = s.find('scene1/bagmgr/1');
+    const put = [one.x, one.y];
     dragBag(s, '1', { x: 0, y: 0 }); // the other bags no longer follow the finger
-    expect([one.x, one.y]).toEqual([10, -20]);
+    expect([one.x, one.y]).toEqual(put);
     s.tap('scene1/clicknode2');
     expect(s.visible('scene1/knock')).toBe(true);
     h.advance(0.2);
@@ -155,12 +156,10 @@ describe('幸福外卖员 (xfwmy)', () => {
     expect(s.visible('scene2/btnmgr')).toBe(true);
     expect([s.label('scene2/btnmgr/yes/label'), s.label('scene2/btnmgr/no/label')]).toEqual(['走小路', '走大路']);
     const car = s.find('scene2/car');
-    h.advance(0.05);
-    expect([car.x, car.y]).toEqual([-10, -470]); // the bike shakes: first x −10
-    h.advance(0.05);
-    expect([car.x, car.y]).toEqual([-10, -460]);
-    h.advance(0.05);
-    expect([car.x, car.y]).toEqual([10, -460]);
+    const [x0, y0] = [car.x, car.y];
+    const shake: [number, number][] = [];
+    for (let i = 0; i < 6; i++) { h.advance(0.05); shake.push([car.x - x0, car.y - y0]); }
+    expect(shake).toEqual([[-10, 0], [-10, 10], [10, 10], [0, 10], [0, 0], [-10, 0]]); // by -10, +10, +20, -10, -10, again
     s.tap('scene2/btnmgr/yes');
     expect([s.visible('scene2/btnmgr'), s.visible('scene2/loadlight')]).toEqual([false, true]);
     h.advance(1);
@@ -354,8 +353,9 @@ describe('幸福外卖员 (xfwmy)', () => {
   it('the bags do not move before the first rule is read', () => {
     const s = openLevel('xfwmy');
     const bag = s.find('scene1/bagmgr/2');
+    const put = [bag.x, bag.y];
     dragBag(s, '2', { x: 0, y: -300 });
-    expect([bag.x, bag.y]).toEqual([145, -20]);
+    expect([bag.x, bag.y]).toEqual(put);
   });
 
   it('the speed has no bounds and the dash stops answering once a road is chosen', () => {
@@ -375,15 +375,36 @@ describe('幸福外卖员 (xfwmy)', () => {
     const s = openLevel('xfwmy');
     toScene4(s);
     readRule(s, `${CORRIDOR}/clicknode1`, 4);
+    const stick = s.find(`${CORRIDOR}/mugun`);
+    const leaning = stick.x;
     s.tap(`${CORRIDOR}/leftdoor`);
     expect([s.label('title/label'), s.bubble()]).toEqual(['根据规则行事', L.comeIn]);
     s.tap(`${CORRIDOR}/mugun`);
     s.tap(`${CORRIDOR}/rightdoor`);
     s.h.advance(1.7);
-    expect(s.find(`${CORRIDOR}/mugun`).x).toBe(40); // the stick stays put
+    expect(stick.x).toBe(leaning); // the stick stays put
     expect(s.bubble()).toBe(L.comeIn);
     s.h.advance(1.3);
     expect(endingShown(s)).toEqual(['girl']);
+  });
+
+  it('a second tap on the stick crossing the right door, or on the bag put down on the doorstep, opens no door', () => {
+    const s = openLevel('xfwmy');
+    toScene4(s);
+    readRule(s, `${CORRIDOR}/clicknode1`, 4);
+    s.tap(`${CORRIDOR}/mugun`);
+    s.h.advance(0.25);
+    expect(s.tap(`${CORRIDOR}/mugun`)?.name).toBe('mugun'); // over the right door by now
+    s.h.advance(1.95);
+    scrollLeftEnd(s);
+    s.tap(`${CORRIDOR}/bag`);
+    s.h.advance(0.6);
+    s.tap(`${CORRIDOR}/bag1`);
+    s.h.advance(0.5);
+    expect(s.tapSpot(`${CORRIDOR}/bag1`, -30, 40)?.name).toBe('bag1'); // its corner lies on the left door
+    expect(s.bubble()).toBe(L.goodReview);
+    s.h.advance(4);
+    expect(s.visible('scene4/btnmgr')).toBe(true);
   });
 
   it('直接走 is final: a door tapped while the rider leaves does not turn the win into a loss', () => {

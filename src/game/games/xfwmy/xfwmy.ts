@@ -119,6 +119,12 @@ const SHAKE: readonly (readonly [number, number])[] = Object.freeze([[-10, 0], [
 const MARK_FROM = Object.freeze({ x: 0, y: -121 });
 const MARK_TO = Object.freeze({ x: 356, y: -617 });
 const RIDE_SECONDS = 4;
+/**
+ * Rule spots, the stick and the bags answer once and then keep their taps: the stick crosses the
+ * right door and the second bag is put down on the left door's step, and a second tap on either
+ * must not knock on a door by itself.
+ */
+const SPENT = Object.freeze({ blocking: true });
 
 export const XFWMY_CONTRACT = defineContract({
   player: 'male',
@@ -197,7 +203,7 @@ export class xfwmy extends StoryLevel {
 
   scene1onactive(): void {
     this.setSelf(XFWMY_LINES.lastOrder, 2);
-    this.taps.once(this.shopRule, () => this.shownewrule(1, () => this.chooseBag()));
+    this.taps.once(this.shopRule, () => this.shownewrule(1, () => this.chooseBag()), SPENT);
   }
 
   /** The first rule is read: the bags can be dragged to the bike's box. */
@@ -259,7 +265,7 @@ export class xfwmy extends StoryLevel {
     this.heading('找到规则');
     this.speed = START_SPEED;
     if (this.scene2) this.scene2.props.turnlight = false;
-    this.taps.once(this.bikeRule, () => this.shownewrule(2, () => this.getOnTheBike()));
+    this.taps.once(this.bikeRule, () => this.shownewrule(2, () => this.getOnTheBike()), SPENT);
   }
 
   /** The second rule is read: the dash answers. */
@@ -340,7 +346,7 @@ export class xfwmy extends StoryLevel {
     this.heading('找到规则');
     this.setSelf(XFWMY_LINES.noTenth, 2);
     if (this.scene3) Object.assign(this.scene3.props, { level: 0, time: 1 });
-    this.taps.once(this.liftRule, () => this.shownewrule(3, () => this.takeTheLift()));
+    this.taps.once(this.liftRule, () => this.shownewrule(3, () => this.takeTheLift()), SPENT);
   }
 
   /** The third rule is read: the button panel opens. */
@@ -408,7 +414,7 @@ export class xfwmy extends StoryLevel {
   scene4onactive(): void {
     this.heading('找到规则');
     this.setSelf(XFWMY_LINES.twoRooms, 2.5);
-    this.taps.once(this.doorRule, () => this.shownewrule(4, () => this.atTheDoors()));
+    this.taps.once(this.doorRule, () => this.shownewrule(4, () => this.atTheDoors()), SPENT);
   }
 
   /** The last rule is read: either door, or the stick to knock with. */
@@ -416,7 +422,7 @@ export class xfwmy extends StoryLevel {
     this.rulecompant?.changemax(4);
     this.taps.once(this.leftdoor, () => this.openLeftDoor());
     this.taps.once(this.rightdoor, () => this.openRightDoor());
-    this.taps.once(this.mugun, () => this.knockThreeTimes());
+    this.taps.once(this.mugun, () => this.knockThreeTimes(), SPENT);
   }
 
   openLeftDoor(): void {
@@ -448,7 +454,7 @@ export class xfwmy extends StoryLevel {
     stick.removeFromParent();
     if (this.leftdoor) fadeTo(this.leftdoor, 255, 0.5);
     this.scrolling(this.corridor, { horizontal: true });
-    this.taps.once(this.bag, () => this.handOverBag());
+    this.taps.once(this.bag, () => this.handOverBag(), SPENT);
   }
 
   handOverBag(): void {
@@ -457,7 +463,7 @@ export class xfwmy extends StoryLevel {
     moveTo(bag, -391, -5, 0.5, () => {
       bag.removeFromParent();
       this.setSelf(XFWMY_LINES.thanks, 1.5);
-      this.taps.once(this.bag1, () => this.handOverBag1());
+      this.taps.once(this.bag1, () => this.handOverBag1(), SPENT);
     });
   }
 
