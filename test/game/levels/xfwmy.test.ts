@@ -4,6 +4,7 @@ import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { hint1, hint2, hintPosition } from '../../../src/game/scripts/Data/HintText';
 import { XFWMY_LINES, XFWMY_RULES, xfwmy } from '../../../src/game/games/xfwmy/xfwmy';
 import { voiceKey } from '../../../src/game/games/kit/voice';
+import { pictureAnchors } from '../../../tools/art/anchors.mjs';
 import { openLevel, UI, type Story } from '../../harness';
 
 const L = XFWMY_LINES;
@@ -448,6 +449,19 @@ describe('幸福外卖员 (xfwmy)', () => {
     s.h.advance(15);
     expect([s.h.exists(`${UI}/OverUI`), GameData.game_over, s.h.errors]).toEqual([false, '', []]);
     expect(s.h.logs.slice(logs).filter((l) => l.startsWith('kit_warn'))).toEqual([]);
+  });
+
+  it('the pictures meet the moves: the first bag lands in the customer\'s hand, the stick and the second bag on her door, the lift door closes on its doorway', () => {
+    const s = openLevel('xfwmy');
+    const woman = s.find(`${CORRIDOR}/leftdoor/woman`);
+    const door = s.find(`${CORRIDOR}/leftdoor`);
+    const [hx, hy] = pictureAnchors('art/gameT/xfwmy.json', 'xfwmy-woman').anchors['hand-right'];
+    expect(Math.hypot(door.x + woman.x + hx - -391, door.y + woman.y + hy - -5)).toBeLessThan(12);
+    const within = (x: number, y: number) => Math.abs(x - door.x) <= door.width / 2 && Math.abs(y - door.y) <= door.height / 2;
+    expect(within(-53, -58)).toBe(true); // the stick knocks on the left door
+    expect(Math.abs(-357 - (door.y - door.height / 2))).toBeLessThan(10); // the second bag on its step
+    const lift = s.find('scene3/door');
+    expect(lift.x - 300).toBe(-45); // the middle of the lift's doorway
   });
 
   it('every rule page fits the new-rule panel; the hint and answer follow the path as built', () => {
