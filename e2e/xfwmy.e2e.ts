@@ -104,7 +104,7 @@ describe('delivery rider level in the browser', () => {
     await waitForNode(page, `${L}/scene4/btnmgr`, 8000);
     await shot('4e-leave');
     await clickNode(page, `${L}/scene4/btnmgr/yes`);
-    expect(await bubbleText(page, `${L}/self`)).toBe('我：不客气，我先走了。');
+    await waitForState(page, `${L}/self/label`, 'the rider takes his leave', "n.getComponent('Label').string === '我：不客气，我先走了。'", 3000);
     await waitForNode(page, `${UI}/OverUI/win`, 8000);
     await page.waitForTimeout(400);
     await shot('5-win');
