@@ -86,9 +86,15 @@ export const KINDS = {
     draw(ctx, d) {
       const room = roomFor(d.room);
       if (room.key === 'generic' && d.room !== 'generic') ctx.warn(`room "${d.room}" is not known; drawing the generic room`);
-      let body = room.draw(ctx) + finish(ctx, ctx.paletteName);
-      if (d.dark) body += R(0, 0, SW, SH, '#000000', 0, { opacity: d.dark });
-      if (ctx.w !== SW || ctx.h !== SH) body = el('g', { transform: `scale(${n4(ctx.w / SW)} ${n4(ctx.h / SH)})` }, body);
+      // A wide room wider than the screen draws to the picture's width at the picture's height;
+      // any other room is stretched to the picture.
+      const k = ctx.h / SH;
+      const rw = room.wide && ctx.w / k > SW ? ctx.w / k : SW;
+      let body = room.draw(ctx, rw) + finish(ctx, ctx.paletteName, rw);
+      if (d.dark) body += R(0, 0, rw, SH, '#000000', 0, { opacity: d.dark });
+      if (rw !== SW) {
+        if (k !== 1) body = el('g', { transform: `scale(${n4(k)})` }, body);
+      } else if (ctx.w !== SW || ctx.h !== SH) body = el('g', { transform: `scale(${n4(ctx.w / SW)} ${n4(ctx.h / SH)})` }, body);
       if (d.caption) {
         const f = fit(ctx, 'caption', d.caption, 40, ctx.w - 120, 120, 2);
         const bh = f.lines.length * f.size * 1.25 + 36;
@@ -281,7 +287,7 @@ export const KINDS = {
 
   ending: {
     size: [750, 1334],
-    fields: { result: T.oneOf('win', 'lose'), emoji: T.emoji, shape, ...prop, character: T_FIGURE, colour: T.colour, caption: T.text, captionY: T.number, room: T.text },
+    fields: { result: T.oneOf('win', 'lose'), emoji: T.emoji, shape, ...prop, character: T_FIGURE, clear: T.bool, colour: T.colour, caption: T.text, captionY: T.number, room: T.text },
     required: ['result', 'caption'],
     draw(ctx, d) {
       const { w, h, pal, defs } = ctx;
@@ -309,7 +315,10 @@ export const KINDS = {
         body += R(0, 0, w, h, defs.radial([[0.4, '#000000', 0], [1, '#000000', 0.75]], 0.5, 0.45, 0.7)) + el('circle', { cx, cy, r: big * 0.7, fill: defs.radial([[0, pal.loseLight, 0.45], [1, pal.loseLight, 0]]) });
       }
       body += shadow(ctx, cx, cy + big * 0.52, big * 0.45, big * 0.08, 0.45);
-      if (d.character) {
+      if (d.clear) {
+        // the figure is a node of its own (it breathes): only its shadow is drawn here
+        if (d.emoji || d.shape || d.prop || d.character) fail('a "clear" ending draws no figure: leave out "emoji", "shape", "prop" and "character"');
+      } else if (d.character) {
         // a person stands on the shadow, taller than the square an emoji fills
         if (d.emoji || d.shape || d.prop) fail('give the ending "character" or a glyph, not both');
         body += characterInBox(d.character, ctx, cx - big * 0.7, cy - big * 1.02, big * 1.4, big * 1.56);

@@ -528,6 +528,14 @@ def('book', 70, [50, 50], '#3a6ab0', (k, c) => {
   k.poly([[80, 16], [88, 20], [88, 94], [22, 94], [16, 90], [80, 90]], { fill: '#f4f0e2', ...c.o });
   k.poly([[28, 28], [68, 28], [68, 44], [28, 44]], { fill: lighten(c.main, 0.5) });
 });
+def('delivery-box', 150, [50, 60], '#f6c400', (k, c) => {
+  // a rider's insulated box with its lid standing open: what a takeaway is put into
+  k.poly([[22, 34], [78, 34], [86, 6], [14, 6]], { fill: lighten(c.main, 0.25), ...c.o });
+  k.poly([[8, 42], [92, 42], [80, 34], [20, 34]], { fill: darken(c.main, 0.65), ...c.o });
+  k.poly([[8, 42], [92, 42], [92, 94], [8, 94]], { fill: c.main, ...c.o });
+  k.line([[8, 56], [92, 56]], darken(c.main, 0.2), 5);
+  k.circle([50, 75], 11, { fill: '#ffffff', ...c.o });
+});
 def('box', 110, [50, 50], '#c8955a', (k, c) => {
   k.poly([[8, 30], [92, 30], [92, 92], [8, 92]], { fill: c.main, ...c.o });
   k.poly([[8, 30], [20, 12], [80, 12], [92, 30]], { fill: lighten(c.main, 0.2), ...c.o });

@@ -25,12 +25,13 @@ export function rng(seed) {
 
 export const isNight = (pal) => luminance(pal.skyTop) < 0.06;
 
-export function wallFloor(c, fy = 860) {
+/** Wall above `fy`, floor below it, a skirting board between; `w` wide (a wide room's width). */
+export function wallFloor(c, fy = 860, w = W) {
   const { pal, defs } = c;
   return (
-    R(0, 0, W, fy, defs.linear([[0, pal.wallTop], [1, pal.wallBottom]])) +
-    R(0, fy, W, H - fy, defs.linear([[0, pal.floor], [1, darken(pal.floor, 0.3)]])) +
-    R(0, fy - 14, W, 14, darken(pal.wallBottom, 0.25))
+    R(0, 0, w, fy, defs.linear([[0, pal.wallTop], [1, pal.wallBottom]])) +
+    R(0, fy, w, H - fy, defs.linear([[0, pal.floor], [1, darken(pal.floor, 0.3)]])) +
+    R(0, fy - 14, w, 14, darken(pal.wallBottom, 0.25))
   );
 }
 
@@ -74,8 +75,8 @@ export function door(c, x, y, w, h, colour) {
   );
 }
 
-export function vignette(c, strength) {
-  return R(0, 0, W, H, c.defs.radial([[0.55, '#000000', 0], [1, '#000000', strength]], 0.5, 0.5, 0.75));
+export function vignette(c, strength, w = W) {
+  return R(0, 0, w, H, c.defs.radial([[0.55, '#000000', 0], [1, '#000000', strength]], 0.5, 0.5, 0.75));
 }
 
 /** One-point perspective corridor (hotel, school). */
@@ -425,13 +426,13 @@ export function roomFor(name) {
   return ROOMS[key] ? { key, draw: ROOMS[key] } : { key: 'generic', draw: ROOMS.generic };
 }
 
-/** Per-category finish over a room: horror darkens the edges, DIY gets a paper grain. */
-export function finish(c, paletteName) {
-  if (paletteName === 'horror') return vignette(c, 0.7);
-  if (paletteName === 'witness') return vignette(c, 0.35);
+/** Per-category finish over a room `w` wide: horror darkens the edges, DIY gets a paper grain. */
+export function finish(c, paletteName, w = W) {
+  if (paletteName === 'horror') return vignette(c, 0.7, w);
+  if (paletteName === 'witness') return vignette(c, 0.35, w);
   if (paletteName === 'diy') {
     const id = c.defs.add('pattern', { width: 48, height: 48, patternUnits: 'userSpaceOnUse' }, el('path', { d: 'M0 47.5h48M47.5 0v48', stroke: '#ffffff', 'stroke-width': 2, opacity: 0.35 }));
-    return R(0, 0, W, H, id);
+    return R(0, 0, w, H, id);
   }
   return '';
 }

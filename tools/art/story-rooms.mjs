@@ -187,13 +187,19 @@ export const STORY_ROOMS = {
     s += C(230, 1120, 200, 'none', { stroke: '#15171b', 'stroke-width': 40 }) + R(110, 1100, 240, 40, '#15171b', 16) + C(230, 1120, 44, '#2c3038');
     return s;
   },
-  // riding an e-bike: the street ahead over the handlebars
-  ebike(c) {
+  // the street ahead from a rider's seat, nothing in front: the road meets the houses at y 760
+  // (its vanishing point about (375, 790)); the bike can be a picture of its own that shakes
+  road(c) {
     const { pal } = c;
     let s = sky(c, 0, 760) + starsAndMoon(c, 380, 14);
     s += building(c, -20, 380, 260, 400, darken(pal.furnitureDark, 0.15), 0.3) + building(c, 510, 300, 260, 480, darken(pal.furnitureDark, 0.1), 0.3);
     s += P([[300, 760], [450, 760], [750, 1334], [0, 1334]], darken(pal.floor, 0.1)) + R(0, 760, 300, 574, pal.furnitureLight) + R(450, 760, 300, 574, pal.furnitureLight);
-    s += P([[0, 760], [300, 760], [0, 1334]], mix(pal.furnitureLight, pal.floor, 0.5)) + P([[750, 760], [450, 760], [750, 1334]], mix(pal.furnitureLight, pal.floor, 0.5));
+    return s + P([[0, 760], [300, 760], [0, 1334]], mix(pal.furnitureLight, pal.floor, 0.5)) + P([[750, 760], [450, 760], [750, 1334]], mix(pal.furnitureLight, pal.floor, 0.5));
+  },
+  // riding an e-bike: the street ahead over the handlebars
+  ebike(c) {
+    const { pal } = c;
+    let s = STORY_ROOMS.road(c);
     s += D('M40 1140q335-90 670 0l-10 40q-325-80-650 0z', '#1f2126') + R(10, 1130, 90, 60, '#15171b', 24) + R(650, 1130, 90, 60, '#15171b', 24);
     s += R(270, 1090, 210, 130, '#101216', 20, { stroke: '#3a3e46', 'stroke-width': 6 }) + R(290, 1108, 170, 90, mix(pal.window, '#1a3a5a', 0.6), 10);
     return s + D('M170 1230q205-40 410 0v104H170z', pal.accent2);
@@ -271,15 +277,24 @@ export const STORY_ROOMS = {
     const cl = isNight(pal) ? lighten(pal.skyBottom, 0.25) : '#ffffff';
     return sky(c, 0, H) + starsAndMoon(c, 360, 10) + cloud(140, 420, 1.6, cl) + cloud(600, 640, 2, cl) + cloud(260, 980, 2.4, cl, 0.8) + cloud(660, 1220, 1.8, cl, 0.8) + cloud(560, 200, 1, cl, 0.7);
   },
-  // a landing with two flat doors side by side
-  landing(c) {
+  // a landing with two flat doors side by side; wide: drawn `w` wide, the wall, floor and lamps
+  // running on (a lamp every 520 px) while the doors stay in the middle
+  landing(c, w = W) {
     const { pal } = c;
-    let s = wallFloor(c, 1020) + ceilingLamp(c, 375, 30);
-    for (const x of [70, 420]) s += door(c, x, 380, 260, 640, pal.furnitureDark) + R(x + 80, 320, 100, 40, pal.paper, 6) + C(x + 130, 520, 8, '#111111');
-    s += R(330, 760, 90, 120, pal.furniture, 8) + C(375, 800, 10, pal.light);
-    return s + R(0, 1020, W, 40, darken(pal.floor, 0.2));
+    const mid = w / 2;
+    let s = wallFloor(c, 1020, w);
+    for (let k = 0; mid - k * 520 >= 60; k++) s += k === 0 ? ceilingLamp(c, mid, 30) : ceilingLamp(c, mid - k * 520, 30) + ceilingLamp(c, mid + k * 520, 30);
+    for (const x of [mid - 305, mid + 45]) s += door(c, x, 380, 260, 640, pal.furnitureDark) + R(x + 80, 320, 100, 40, pal.paper, 6) + C(x + 130, 520, 8, '#111111');
+    s += R(mid - 45, 760, 90, 120, pal.furniture, 8) + C(mid, 800, 10, pal.light);
+    return s + R(0, 1020, w, 40, darken(pal.floor, 0.2));
   },
 };
+
+/**
+ * Rooms that draw to any width given as their second argument (a scroll view's content wider
+ * than the screen); every other room is stretched to a picture of another size.
+ */
+export const WIDE_ROOMS = new Set(['landing']);
 
 // Names a developer is likely to write for the same room.
 export const STORY_ALIASES = {
@@ -288,9 +303,10 @@ export const STORY_ALIASES = {
   'dining-room': 'dining', ocean: 'sea', campsite: 'camp', 'ship-cabin': 'cabin', 'car-interior': 'car', 'e-bike': 'ebike',
   bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall',
   'school-gate': 'entrance', 'guard-room': 'entrance', laboratory: 'lab', clouds: 'open-sky', 'door-landing': 'landing',
+  'street-ahead': 'road',
 };
 
 export function roomFor(name) {
   const key = STORY_ALIASES[name] ?? name;
-  return STORY_ROOMS[key] ? { key, draw: STORY_ROOMS[key] } : baseRoomFor(name);
+  return STORY_ROOMS[key] ? { key, draw: STORY_ROOMS[key], wide: WIDE_ROOMS.has(key) } : baseRoomFor(name);
 }

@@ -37,6 +37,25 @@ describe('timers', () => {
     s.h.advance(2);
     expect([cut, t.pending]).toEqual([['1'], false]);
   });
+
+  it('a named repeating timer started again while it runs keeps its one beat; stopped, the name starts afresh', () => {
+    const { s, lv } = openFixture();
+    const ticks: string[] = [];
+    let n = 0;
+    const first = lv.every(0.1, () => { ticks.push('a'); if (++n === 5) return false; }, { key: 'floor' });
+    s.h.advance(0.25);
+    const again = lv.every(0.1, () => { ticks.push('b'); }, { key: 'floor' }); // bound again mid-count
+    expect(again).toBe(first);
+    lv.every(0.1, () => { ticks.push('other'); return false; }, { key: 'other' });
+    s.h.advance(0.25); // the fifth tick, at 0.5 s, stops it
+    expect(ticks).toEqual(['a', 'a', 'a', 'other', 'a', 'a']);
+    s.h.advance(0.5);
+    expect([ticks.length, first.pending]).toEqual([6, false]);
+    const later = lv.every(0.1, () => { ticks.push('c'); return false; }, { key: 'floor' });
+    expect(later).not.toBe(first);
+    s.h.advance(0.1);
+    expect(ticks.at(-1)).toBe('c');
+  });
 });
 
 describe('taps', () => {
@@ -54,6 +73,19 @@ describe('taps', () => {
     expect(got).toHaveLength(4);
   });
 
+  it('once leaves later taps to a node beneath; once blocking takes them and does nothing', () => {
+    for (const blocking of [false, true]) {
+      const { s, lv } = openFixture();
+      const got: string[] = [];
+      lv.knob!.setPosition(250, -300); // beneath the cat, which is drawn later
+      lv.taps.on(lv.knob, () => got.push('knob'));
+      lv.taps.once(lv.cat, () => got.push('cat'), { blocking });
+      s.tap('cat');
+      s.tap('cat');
+      expect(got).toEqual(blocking ? ['cat'] : ['cat', 'knob']);
+    }
+  });
+
   it('the start form answers the touch start; a touch that leaves the node is no tap', () => {
     const { s, lv } = openFixture();
     const got: string[] = [];
@@ -65,6 +97,27 @@ describe('taps', () => {
     s.h.touchMove([{ id: 2, point: s.screenPoint(at(0, 0)) }]);
     s.h.touchUp(2); // lifted outside the knob: a cancel
     expect(got).toEqual(['start']);
+  });
+});
+
+describe('scroll views switched at run time', () => {
+  it('a content tap answers while the view is still; once horizontal scrolling is on, a sideways drag scrolls instead of tapping', () => {
+    const { s, lv } = openFixture();
+    let taps = 0;
+    lv.taps.on(lv.spot, () => { taps++; });
+    const content = s.find('strip/view/content');
+    const spot = s.spot('strip/view/content/spot');
+    const sideways = () => s.h.drag(spot, { x: spot.x - 30, y: spot.y }, { steps: 3 });
+    sideways(); // scrolling off: a small slide on the spot is still a tap
+    expect([taps, content.x]).toEqual([1, 0]);
+    expect(lv.scrolling(lv.strip, { horizontal: true })?.horizontal).toBe(true);
+    sideways();
+    expect([taps, content.x]).toEqual([1, -30]);
+    s.tapSpot('strip/view/content/spot'); // the spot moved with the content
+    expect(taps).toBe(2);
+    expect(s.kitWarnings()).toEqual([]);
+    lv.scrolling(lv.pad, { horizontal: true });
+    expect(s.kitWarnings()).toEqual(['kit_warn: scrolling: node "pad" has no ScrollView']);
   });
 });
 

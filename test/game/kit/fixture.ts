@@ -1,7 +1,8 @@
 /**
  * A bare story level for kit tests, hosted by GameUI in the office level's place (so its
  * pictures "bgsjh-quan1" … resolve): three candidates at x 0, 30 and 100, a tray of 3, the
- * new-rule panel, both bubbles, an ending layer, and a few plain nodes for the controls.
+ * new-rule panel, both bubbles, an ending layer, a few plain nodes for the controls and a scroll
+ * view strip with a spot in its content.
  */
 import { prefabFromJson, registerComponent, type EventTouch, type Node } from '../../../src/engine';
 import { defineContract, type LevelContract } from '../../../src/game/games/kit/contract';
@@ -11,7 +12,7 @@ import { openLevel, type Story } from '../../harness';
 export const FIXTURE_CONTRACT = defineContract({
   paths: {
     self: 'self', he: 'he', overscene: 'over', newrule: 'newrule', scene: 'scene', quan: 'scene/quan',
-    pad: 'pad', knob: 'knob', cat: 'cat', bowl: 'scene/bowl',
+    pad: 'pad', knob: 'knob', cat: 'cat', bowl: 'scene/bowl', strip: 'strip', spot: 'strip/view/content/spot',
   },
   endings: ['yes', 'no'],
   candidates: { 'scene/quan': { tray: 'boxMgr1' } },
@@ -28,6 +29,8 @@ export class KitFixture extends StoryLevel {
   knob: Node | null = null;
   cat: Node | null = null;
   bowl: Node | null = null;
+  strip: Node | null = null;
+  spot: Node | null = null;
 
   start(): void {
     this.lookUp();
@@ -68,6 +71,12 @@ export function fixturePrefab(cls: string) {
         plain('bowl', -250, -300),
       ] },
       plain('pad', -250, 400), plain('knob', 250, 400), plain('cat', 250, -300),
+      // A strip twice the screen wide that scrolls in no direction at first; `spot` sits in its content.
+      { name: 'strip', y: 560, w: 750, h: 100, components: [{ type: 'ScrollView', horizontal: false, vertical: false, inertia: false, elastic: false }], children: [
+        { name: 'view', w: 750, h: 100, components: [{ type: 'Mask' }], children: [
+          { name: 'content', w: 1500, h: 100, children: [plain('spot', 0, 0)] },
+        ] },
+      ] },
       { name: 'over', w: 750, h: 1334, active: false, opacity: 0, children: [{ name: 'yes', active: false }, { name: 'no', active: false, children: [{ name: 'man' }] }] },
       bubbleNode('self'), bubbleNode('he'),
       { name: 'newrule', active: false, children: [

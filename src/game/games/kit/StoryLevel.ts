@@ -1,4 +1,4 @@
-import { Label, Sprite, tween, type EventTouch, type Node, type SpriteFrame, type Vec2 } from '../../../engine';
+import { Label, Sprite, tween, type EventTouch, type Node, type ScrollView, type SpriteFrame, type Vec2 } from '../../../engine';
 import { GameData } from '../../scripts/Data/GameData';
 import { UIManager } from '../../scripts/Manager/UIManager';
 import { BaseUI } from '../../scripts/UI/BaseUI';
@@ -14,6 +14,7 @@ import { holdTicks, type HoldHandle } from './hold';
 import type { LevelHost } from './host';
 import { rub, type RubHandle, type RubOptions } from './rub';
 import { RuleBtn } from './rulebtn';
+import { setScrolling, type ScrollDirections } from './scroll';
 import { addRuleButton, showNewRule, type NewRuleForm } from './rules';
 import { Taps } from './taps';
 import { timeline, type TimedStep } from './timeline';
@@ -156,8 +157,11 @@ export class StoryLevel extends BaseUI implements LevelHost {
   /** Runs `fn` once after `seconds`; the handle cancels it. */
   after(seconds: number, fn: () => void): TimerHandle { return after(this, seconds, fn); }
 
-  /** Runs `fn` every `interval` s (first one interval from now) until cancelled or `fn` returns false. */
-  every(interval: number, fn: () => unknown): TimerHandle { return every(this, interval, fn); }
+  /**
+   * Runs `fn` every `interval` s (first one interval from now) until cancelled or `fn` returns
+   * false. With `{ key }` a second start while that timer runs keeps the one timer.
+   */
+  every(interval: number, fn: () => unknown, opts: { key?: string } = {}): TimerHandle { return every(this, interval, fn, { key: opts.key }); }
 
   /** Starts a table of (seconds, step) together, each step on its own one-shot timer (0 s: at once). */
   timeline(steps: readonly TimedStep[]): TimerHandle { return timeline(this, steps); }
@@ -373,6 +377,9 @@ export class StoryLevel extends BaseUI implements LevelHost {
     if (!node) { kitWarn(`${this.node.name}: hold on a missing node`); return null; }
     return holdTicks(this, node, interval, tick);
   }
+
+  /** Switches a scroll view's directions now (`{ horizontal: true }`); null and a kit warning without one. */
+  scrolling(view: Node | null, dirs: ScrollDirections): ScrollView | null { return setScrolling(view, dirs); }
 
   /** A screen button (pressed scale, 0.3 s debounce) that stops answering once an ending has begun. */
   bindButton(node: Node | null | undefined, handler: (this: this, ev: EventTouch) => void): void {

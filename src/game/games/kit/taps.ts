@@ -6,6 +6,11 @@ export interface TapOptions {
   on?: 'start' | 'end';
   /** Stop the touch here, so the scenes beneath do not see it (raw touch ends bubble up). */
   swallow?: boolean;
+  /**
+   * `once` only: after its tap the node stays bound and does nothing, so further taps on it never
+   * reach a node that lies beneath it (a stick moved over a door, a bag put down on a doorstep).
+   */
+  blocking?: boolean;
 }
 
 export interface TapHandle { off(): void; readonly bound: boolean }
@@ -27,7 +32,7 @@ export class Taps {
     return this.bind(node, fn, opt, false);
   }
 
-  /** The first tap only. */
+  /** The first tap only (with `blocking`, later taps are taken and ignored). */
   once(node: Node | null, fn: (ev: EventTouch) => void, opt: TapOptions = {}): TapHandle {
     return this.bind(node, fn, opt, true);
   }
@@ -49,10 +54,12 @@ export class Taps {
     if (!node) return { off: () => {}, bound: false };
     this.unbindType(node, type);
     let bound = true;
+    let spent = false;
     const listener = (ev: EventTouch): void => {
-      if (!bound || this.host.isEnded || !this.host.isValid) return;
+      if (!bound || spent || this.host.isEnded || !this.host.isValid) return;
       if (opt.swallow) ev.stopPropagation();
-      if (once) handle.off();
+      if (once && opt.blocking) spent = true;
+      else if (once) handle.off();
       fn(ev);
     };
     const handle: TapHandle = {

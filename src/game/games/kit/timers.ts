@@ -20,17 +20,45 @@ export function after(owner: Component, seconds: number, fn: () => void): TimerH
   };
 }
 
+export interface EveryOptions {
+  /** Stops from the first tick on which this is false. */
+  while?: () => boolean;
+  /**
+   * The timer's name on its owner. Starting a timer under a name that is still running keeps
+   * the one running (its step and its beat) and returns its handle, so a handler that runs
+   * twice never doubles the ticks; once it has stopped, the name starts a new one.
+   */
+  key?: string;
+}
+
+const named = new WeakMap<Component, Map<string, TimerHandle>>();
+
 /**
  * Runs `fn` every `interval` s, the first time one interval from now, until cancelled, until
  * `fn` returns false, or — with `while` — from the first tick on which `while()` is false.
  */
-export function every(owner: Component, interval: number, fn: () => unknown, opts: { while?: () => boolean } = {}): TimerHandle {
+export function every(owner: Component, interval: number, fn: () => unknown, opts: EveryOptions = {}): TimerHandle {
+  const key = opts.key;
+  let names: Map<string, TimerHandle> | undefined;
+  if (key !== undefined) {
+    names = named.get(owner);
+    if (!names) named.set(owner, (names = new Map()));
+    const running = names.get(key);
+    if (running?.pending) return running;
+  }
   let pending = true;
-  const stop = (): void => { if (pending) { pending = false; owner.unschedule(tick); } };
+  const stop = (): void => {
+    if (!pending) return;
+    pending = false;
+    owner.unschedule(tick);
+    if (key !== undefined && names?.get(key) === handle) names.delete(key);
+  };
   const tick = (): void => {
     if (opts.while && !opts.while()) { stop(); return; }
     if (fn() === false) stop();
   };
+  const handle: TimerHandle = { cancel: stop, get pending() { return pending; } };
   owner.schedule(tick, interval);
-  return { cancel: stop, get pending() { return pending; } };
+  if (key !== undefined) names!.set(key, handle);
+  return handle;
 }

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain ESM tool without types
+import { renderPicture } from '../../tools/art/build.mjs';
+
+type Desc = Record<string, unknown>;
+interface Drawn { svg: string; warnings: string[]; size: [number, number] }
+const draw = (desc: Desc, name = 'pic'): Drawn => renderPicture(name, desc, 'horror', `t/${name}`);
+
+/** x of every door slab of a landing (260 × 640 at y 380), left to right. */
+const doorsAt = (svg: string): number[] =>
+  [...svg.matchAll(/<rect x="(-?[\d.]+)" y="380" width="260" height="640"/g)].map((m) => Number(m[1]));
+/** Centres of the ceiling lamps (their 52 × 12 light ellipses). */
+const lampsAt = (svg: string): number[] =>
+  [...svg.matchAll(/<ellipse cx="(-?[\d.]+)" cy="82" rx="52" ry="12"/g)].map((m) => Number(m[1])).sort((a, b) => a - b);
+
+describe('rooms drawn to another size', () => {
+  it('a wide landing runs its wall, floor and lamps on at its own scale, the two doors in the middle', () => {
+    const narrow = draw({ kind: 'scene', room: 'landing' });
+    const wide = draw({ kind: 'scene', room: 'landing', size: [1300, 1334] });
+    expect(wide.warnings).toEqual([]);
+    expect(wide.size).toEqual([1300, 1334]);
+    expect(wide.svg).not.toMatch(/scale\(/); // not stretched
+    expect(doorsAt(narrow.svg)).toEqual([70, 420]);
+    expect(doorsAt(wide.svg)).toEqual([345, 695]); // the middle 750 px hold the narrow landing
+    expect(lampsAt(narrow.svg)).toEqual([375]);
+    expect(lampsAt(wide.svg)).toEqual([130, 650, 1170]);
+    expect(wide.svg).toMatch(/<rect x="0" y="1020" width="1300"/); // the floor edge runs the whole way
+  });
+
+  it('a wide room at another height keeps its proportions; other rooms are still stretched', () => {
+    const half = draw({ kind: 'scene', room: 'landing', size: [650, 667] });
+    expect(half.svg).toMatch(/transform="scale\(0\.5\)"/);
+    expect(doorsAt(half.svg)).toEqual([345, 695]); // 1300 room px wide, drawn at half size
+    const office = draw({ kind: 'scene', room: 'office', size: [1300, 1334] });
+    expect(office.svg).toMatch(/transform="scale\(1\.7333 1\)"/);
+  });
+
+  it('the road is the e-bike ride without the bike, so the handlebars can be a picture of their own', () => {
+    const road = draw({ kind: 'scene', room: 'road' }).svg;
+    const ebike = draw({ kind: 'scene', room: 'ebike' }).svg;
+    const handlebar = 'M40 1140q335-90 670 0';
+    expect(ebike).toContain(handlebar);
+    expect(road).not.toContain(handlebar);
+    // every shape of the road lies under the bike, in the same order
+    const shapes = (svg: string) => svg.match(/<(polygon|rect|path|circle)[^>]*>/g) ?? [];
+    const r = shapes(road);
+    expect(shapes(ebike).slice(0, r.length - 2)).toEqual(r.slice(0, -2)); // the palette's vignette closes each
+    expect(draw({ kind: 'scene', room: 'street-ahead' }).svg).toBe(road);
+  });
+});
+
+describe('an ending whose figure is a node of its own', () => {
+  it('leaves the middle clear but for the floor shadow, and says so when given a figure too', () => {
+    const clear = draw({ kind: 'ending', result: 'lose', caption: '你被吃掉了', clear: true, room: 'landing' });
+    const skull = draw({ kind: 'ending', result: 'lose', caption: '你被吃掉了', room: 'landing' });
+    expect(clear.warnings).toEqual([]);
+    expect(skull.svg.length - clear.svg.length).toBeGreaterThan(500); // the default skull is gone
+    expect(clear.svg).toMatch(/<ellipse cx="375" cy="768.4"/); // the shadow the node stands on
+    expect(() => draw({ kind: 'ending', result: 'lose', caption: '你被吃掉了', clear: true, emoji: '💀' })).toThrow(/"clear" ending draws no figure/);
+  });
+});
