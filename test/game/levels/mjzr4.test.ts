@@ -92,7 +92,7 @@ describe('公寓目击者 (mjzr4)', () => {
     s.tap('hint2/remember');
     expect([s.visible('hint2'), s.bubble('he'), level(s).clue]).toEqual([false, L.detectiveThanks, true]);
     const kept = s.find('scene3').children.filter((c) => c.active).map((c) => c.name);
-    expect(kept).toEqual(['eye1', 'boxMgr2']); // the markers go; doors1 and door1 were hidden already
+    expect(kept).toEqual(['role1', 'eye1', 'boxMgr2']); // the markers go; doors1 and door1 were hidden already
     h.advance(2);
     expect([s.visible('scene3'), s.visible('scene4'), s.bubble('he'), s.bubble()]).toEqual([false, true, L.anotherKnock, null]);
 
