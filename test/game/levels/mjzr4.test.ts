@@ -176,9 +176,11 @@ describe('公寓目击者 (mjzr4)', () => {
     expect(s.bubble()).toBeNull();
   });
 
-  it('scrolled spots are found where they are drawn; a drag that lifts on a spot is no tap', () => {
+  it('scrolled spots are found where they are drawn, only inside the lens; a drag that lifts on a spot is no tap', () => {
     const s = openLevel('mjzr4');
     s.tap('look');
+    s.tapSpot(`${C}/quan1`); // the killer's window is still beyond the lens: the tap falls on the black rim
+    expect(level(s).scene2_Count).toBe(0);
     aim(s, 'quan1');
     const before = s.spot(`${C}/quan1`);
     s.h.drag(s.screenPoint({ x: 100, y: 100 }), { dx: 120, dy: -60 }, { steps: 6 });
