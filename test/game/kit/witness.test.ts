@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { prefabFromJson, registerComponent, type Node } from '../../../src/engine';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
+import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { defineContract, type LevelContract } from '../../../src/game/games/kit/contract';
 import type { ClueEntry } from '../../../src/game/games/kit/clues';
 import { WitnessLevel, type WitnessScene } from '../../../src/game/games/kit/witness';
@@ -151,10 +152,11 @@ describe('witness mechanics', () => {
     expect([c.hidden, seen]).toEqual([['self 3', 'he 3'], [3]]);
   });
 
-  it('once an ending has begun, taps on spots take nothing and the choice buttons are dead', () => {
+  it('once an ending has begun, taps on spots take nothing and the choice buttons are dead; no stale ending picture is handed over', () => {
     const { s, lv } = open('WitnessScrollFixture');
     const said: string[] = [];
     lv.choice(lv.hint2, 'remember', 'noremember', (x) => said.push(x));
+    GameData.ending_Now = UIManager.getInstance().getImage('bgsjh-over-mocu'); // left by an earlier level
     expect(lv.endIn('lose')).toBe(true);
     expect(lv.endIn('win')).toBe(false);
     s.tapAt({ x: 15, y: 0 });
@@ -162,7 +164,7 @@ describe('witness mechanics', () => {
     s.tap('hint2/remember');
     expect([lv.found, said, s.visible('hint2')]).toEqual([[], [], true]);
     s.h.advance(1);
-    expect(GameData.game_over).toBe('lose');
+    expect([GameData.game_over, GameData.ending_Now]).toEqual(['lose', null]);
   });
 
   it('hides the children between the ones kept at either end', () => {

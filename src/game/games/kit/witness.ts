@@ -107,10 +107,15 @@ export class WitnessLevel extends StoryLevel {
     bind(no, 'no');
   }
 
-  /** W6: the ending is fixed now; 1 s later the result is written and the result screen opens. */
+  /**
+   * W6: the ending is fixed now; 1 s later the result is written and the result screen opens.
+   * The ending picture is written too (none without an `overscene`), so the result screen never
+   * shows the picture an earlier level left.
+   */
   endIn(result: Result, delay = 1): boolean {
     if (!this.ending()) return false;
     this.after(delay, () => {
+      GameData.ending_Now = this.endingPicture();
       GameData.game_over = result;
       UIManager.getInstance().openUI(OverUI);
     });
