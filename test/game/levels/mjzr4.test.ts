@@ -131,7 +131,7 @@ describe('公寓目击者 (mjzr4)', () => {
     s.h.advance(0.99);
     expect(s.h.exists(`${UI}/OverUI`)).toBe(false);
     s.h.advance(0.2);
-    expect([GameData.game_over, s.h.visible(`${UI}/OverUI/lose`)]).toEqual(['lose', true]);
+    expect([GameData.game_over, s.h.visible(`${UI}/OverUI/lose`), s.h.visible(`${UI}/OverUI/lose/tryagain`)]).toEqual(['lose', true, true]);
   });
 
   it.each([
