@@ -167,6 +167,15 @@ describe('witness mechanics', () => {
     expect([GameData.game_over, GameData.ending_Now]).toEqual(['lose', null]);
   });
 
+  it('the 1-s ending hands over the picture it names for the result card', () => {
+    const { s, lv } = open();
+    lv.endIn('lose', 1, 'bgsjh-over-no');
+    s.h.advance(1);
+    expect(GameData.ending_Now?.name).toBe('bgsjh-over-no');
+    s.h.until(() => s.h.exists(`${UI}/OverUI`), 1, 'the result screen');
+    expect([s.h.visible(`${UI}/OverUI/lose/ending`), s.h.picture(`${UI}/OverUI/lose/ending/picture`)]).toEqual([true, 'bgsjh-over-no']);
+  });
+
   it('hides the children between the ones kept at either end', () => {
     const { lv } = open();
     const scene3 = lv.scene3!;

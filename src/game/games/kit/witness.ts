@@ -109,13 +109,16 @@ export class WitnessLevel extends StoryLevel {
 
   /**
    * W6: the ending is fixed now; 1 s later the result is written and the result screen opens.
-   * The ending picture is written too (none without an `overscene`), so the result screen never
-   * shows the picture an earlier level left.
+   * The ending picture goes with it for the result card — `picture` by name (what the ending
+   * revealed), else the shown child of an `overscene`, else none — so the card never shows the
+   * picture an earlier level left.
    */
-  endIn(result: Result, delay = 1): boolean {
+  endIn(result: Result, delay = 1, picture?: string): boolean {
     if (!this.ending()) return false;
     this.after(delay, () => {
-      GameData.ending_Now = this.endingPicture();
+      const named = picture ? UIManager.getInstance().getImage(picture) : null;
+      if (picture && !named) kitWarn(`${this.node.name}: no ending picture "${picture}"`);
+      GameData.ending_Now = named ?? this.endingPicture();
       GameData.game_over = result;
       UIManager.getInstance().openUI(OverUI);
     });
