@@ -19,10 +19,7 @@ const NEIGHBOUR = ['quan12', 'quan13', 'quan14', 'quan15', 'quan16'];
 let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  page = await openGame(browser, '', undefined, undefined, { speed: 4 });
-});
+beforeAll(async () => { browser = await launchChromium(); });
 afterAll(async () => { await browser?.close(); });
 
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`mjzr4-${name}`) });
@@ -58,7 +55,7 @@ async function aimAndTap(spot: string): Promise<void> {
   await waitFor(L, `telescope clue ${spot}`, `n.getComponent('mjzr4').clueCount('boxMgr1') === ${(before + 1) % 6}`, 3000);
 }
 
-async function inspect(scene: string, spots: readonly string[], afterTwo: () => Promise<void>): Promise<void> {
+async function inspect(scene: string, spots: readonly string[], afterTwo: () => Promise<unknown>): Promise<void> {
   for (const [i, s] of spots.entries()) {
     await tapAt(page, await spotPoint(page, `${L}/${scene}/${s}`));
     await waitFor(`${L}/${scene}/${s}`, `clue ${s}`, 'n.active');
@@ -67,8 +64,42 @@ async function inspect(scene: string, spots: readonly string[], afterTwo: () => 
   }
 }
 
+/** The telescope: six clues, each dragged into the lens and tapped; the knock in the morning. */
+async function telescope(shots: boolean): Promise<void> {
+  await clickNode(page, `${L}/look`);
+  await waitForNode(page, `${L}/scene2`);
+  await page.waitForTimeout(200);
+  if (shots) await shot('2-telescope');
+
+  // A drag that ends on a spot scrolls, and takes nothing.
+  const quan1 = await spotPoint(page, `${C}/quan1`);
+  await dragPointer(page, { x: quan1.x + 80, y: quan1.y }, quan1, 8);
+  await page.waitForTimeout(300);
+  expect(await count('boxMgr1')).toBe(0);
+
+  for (const [i, s] of TELESCOPE.entries()) {
+    await aimAndTap(s);
+    if (i === 2) { expect(await bubble('self')).toBe('天哪……对面在杀人！'); if (shots) await shot('3-murder'); }
+  }
+  expect(await bubble('self')).toBe('糟了，凶手好像发现我了！');
+  if (shots) await shot('4-killer-gone');
+}
+
+/** A visitor: the door, the peephole, five clues, the choice panel. */
+async function visitor(scene: string, door: string, spots: readonly string[], names: [string, string, string] | null): Promise<void> {
+  await waitForNode(page, `${L}/${scene}/${door}`, 5000);
+  await page.waitForTimeout(100);
+  if (names) await shot(names[0]);
+  await clickNode(page, `${L}/${scene}/${door}`);
+  await waitForNode(page, `${L}/${scene}/${door === 'door1' ? 'eye1' : 'eye2'}`);
+  await inspect(scene, spots, async () => { if (names) await shot(names[1]); });
+  await waitForNode(page, `${L}/hint2`, 3000);
+  if (names) await shot(names[2]);
+}
+
 describe('apartment witness level in the browser', () => {
   it('plays from the menu to the win with real pointer events', async () => {
+    page = await openGame(browser, '', undefined, undefined, { speed: 4 });
     await waitForNode(page, `${UI}/MenuUI/more`, 30_000);
     await clickNode(page, `${UI}/MenuUI/more`);
     await waitForNode(page, `${UI}/ModelUI/scroll/view/content/#2`);
@@ -82,7 +113,7 @@ describe('apartment witness level in the browser', () => {
       return item && !item.getChildByName('soon')?.active;
     });
     expect(playable).toBe(true);
-    await page.screenshot({ path: screenshotPath('mjzr4-0-list') });
+    await shot('0-list');
     const item = await levelItemPoint(page, '公寓目击者');
     await page.mouse.click(item!.x, item!.y);
 
@@ -90,44 +121,10 @@ describe('apartment witness level in the browser', () => {
     await waitForNode(page, `${L}/self`);
     expect(await bubble('self')).toBe('对面怎么这么吵？拿望远镜看看。');
     await shot('1-room');
-    await clickNode(page, `${L}/look`);
-    await waitForNode(page, `${L}/scene2`);
-    await page.waitForTimeout(200);
-    await shot('2-telescope');
-
-    // A drag that ends on a spot scrolls, and takes nothing.
-    const quan1 = await spotPoint(page, `${C}/quan1`);
-    await dragPointer(page, { x: quan1.x + 80, y: quan1.y }, quan1, 8);
-    await page.waitForTimeout(300);
-    expect(await count('boxMgr1')).toBe(0);
-
-    for (const [i, s] of TELESCOPE.entries()) {
-      await aimAndTap(s);
-      if (i === 2) { expect(await bubble('self')).toBe('天哪……对面在杀人！'); await shot('3-murder'); }
-    }
-    expect(await bubble('self')).toBe('糟了，凶手好像发现我了！');
-    await shot('4-killer-gone');
-
-    // Morning: the detective knocks.
-    await waitForNode(page, `${L}/scene3/door1`, 5000);
-    await page.waitForTimeout(100);
-    await shot('5-door');
-    await clickNode(page, `${L}/scene3/door1`);
-    await waitForNode(page, `${L}/scene3/eye1`);
-    await inspect('scene3', DETECTIVE, () => shot('6-detective'));
-    await waitForNode(page, `${L}/hint2`, 3000);
-    await shot('7-detective-choice');
+    await telescope(true);
+    await visitor('scene3', 'door1', DETECTIVE, ['5-door', '6-detective', '7-detective-choice']);
     await clickNode(page, `${L}/hint2/remember`);
-
-    // The neighbour.
-    await waitForNode(page, `${L}/scene4/door2`, 5000);
-    await page.waitForTimeout(100);
-    await shot('8-second-knock');
-    await clickNode(page, `${L}/scene4/door2`);
-    await waitForNode(page, `${L}/scene4/eye2`);
-    await inspect('scene4', NEIGHBOUR, () => shot('9-neighbour'));
-    await waitForNode(page, `${L}/hint2`, 3000);
-    await shot('10-neighbour-choice');
+    await visitor('scene4', 'door2', NEIGHBOUR, ['8-second-knock', '9-neighbour', '10-neighbour-choice']);
     await clickNode(page, `${L}/hint2/noremember`);
     expect(await bubble('he')).toBe('开门！快给我开门！');
 
@@ -135,5 +132,22 @@ describe('apartment witness level in the browser', () => {
     expect(await page.evaluate(() => (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/OverUI/win/scene2/image2').getComponent('Sprite').spriteFrame.name)).toBe('mjzr4_win');
     await page.waitForTimeout(500);
     await shot('11-win');
+    await page.context().close();
+  });
+
+  it('opened for the neighbour, the door stands ajar on her and the level is lost', async () => {
+    page = await openGame(browser, 'level=mjzr4', undefined, undefined, { speed: 4 });
+    await waitForNode(page, `${L}/look`, 30_000);
+    await telescope(false);
+    await visitor('scene3', 'door1', DETECTIVE, null);
+    await clickNode(page, `${L}/hint2/remember`);
+    await visitor('scene4', 'door2', NEIGHBOUR, null);
+    await clickNode(page, `${L}/hint2/remember`);
+    await shot('12-door-ajar'); // at once: the result screen comes 1 s of game time (¼ s) later
+    expect(await read(`${L}/scene4/door2`, 'n.scaleX')).toBe(0.4);
+    await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
+    await page.waitForTimeout(500);
+    await shot('13-lose');
+    await page.context().close();
   });
 });

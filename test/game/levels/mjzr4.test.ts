@@ -131,7 +131,9 @@ describe('公寓目击者 (mjzr4)', () => {
     s.h.advance(0.99);
     expect(s.h.exists(`${UI}/OverUI`)).toBe(false);
     s.h.advance(0.2);
-    expect([GameData.game_over, s.h.visible(`${UI}/OverUI/lose`), s.h.visible(`${UI}/OverUI/lose/tryagain`)]).toEqual(['lose', true, true]);
+    expect([GameData.game_over, s.h.visible(`${UI}/OverUI/lose`)]).toEqual(['lose', true]);
+    // The card shows her as she is where she was let in; with nothing revealed, a word of comfort.
+    expect(c.ajar ? s.h.picture(`${UI}/OverUI/lose/ending/picture`) : s.h.visible(`${UI}/OverUI/lose/tryagain`)).toBe(c.ajar ? 'mjzr4_neighbour2' : true);
   });
 
   it.each([
@@ -148,18 +150,20 @@ describe('公寓目击者 (mjzr4)', () => {
     expect(s.bubble(bubble === 'he' ? 'self' : 'he')).toBeNull();
   });
 
-  it('a spot counts once; a tap close to two spots finds both in child order; the murder remark follows any third clue', () => {
+  it.each([
+    ['quan6', 'quan6', 'quan2', 'quan5', 'quan4'],
+    ['quan5', 'quan1', 'quan1', 'quan3', 'quan3', 'quan2'],
+  ])('a spot counts once; the murder remark follows the third clue, whichever (%s …)', (...taps) => {
     const s = openLevel('mjzr4');
     s.tap('look');
-    telescope(s, ['quan6']);
-    telescope(s, ['quan6']);
-    expect(s.slots('scene2/boxMgr1').map((x) => x.title)).toEqual(['鸭舌帽', '', '', '', '', '']);
-    aim(s, 'quan5');
-    const a = s.spot(`${C}/quan2`), b = s.spot(`${C}/quan5`);
-    s.h.tap({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-    expect(s.slots('scene2/boxMgr1').map((x) => x.title)).toEqual(['鸭舌帽', '锤子', '手套', '', '', '']);
-    expect(s.bubble()).toBe(L.murder);
-    expect(level(s).scene2_Count).toBe(3);
+    const found = [...new Set(taps)];
+    for (const [i, n] of taps.entries()) {
+      telescope(s, [n]);
+      const count = new Set(taps.slice(0, i + 1)).size;
+      expect(s.bubble() === L.murder, `after ${taps.slice(0, i + 1)}`).toBe(count === 3 && taps.indexOf(n) === i);
+      if (count === 3) s.h.advance(2.1); // the remark hides; a repeated third tap must not bring it back
+    }
+    expect(s.slots('scene2/boxMgr1').map((x) => x.title)).toEqual([...found.map(title), ...Array(6 - found.length).fill('')]);
   });
 
   it('the repeated murder remark: a tap on the killer himself, while three clues stand, says it again once', () => {

@@ -1,6 +1,7 @@
 import { registerComponent, tween, type Node } from '../../../engine';
 import type { ClueEntry } from '../kit/clues';
 import { defineContract, type LevelContract } from '../kit/contract';
+import { shakeBy } from '../kit/tweens';
 import { WitnessLevel, type WitnessScene } from '../kit/witness';
 
 /** Every node the level looks up, from its root (fields of the level are filled by lookUp). */
@@ -63,6 +64,9 @@ export const MJZR4_REPLIES = Object.freeze({
   quan16: '也是男朋友送的，我们下个月就结婚了。',
 });
 
+/** The result card shows the neighbour as she is when the door was opened to her. */
+export const MJZR4_PICTURES = Object.freeze({ revealed: 'mjzr4_neighbour2' });
+
 const TELESCOPE = MJZR4_PATHS.scene2s;
 const clue = (tray: string, at: string, picture: string, title: string, line?: string): ClueEntry =>
   line === undefined ? { tray, picture, title, at } : { tray, picture, title, at, line, bubble: 'he' };
@@ -92,6 +96,7 @@ export const MJZR4_CONTRACT = defineContract({
   paths: MJZR4_PATHS,
   lines: { silent: [...Object.values(MJZR4_LINES), ...Object.values(MJZR4_REPLIES)] },
   clues: MJZR4_CLUES,
+  pictures: Object.values(MJZR4_PICTURES),
   trays: {
     boxMgr1: { path: MJZR4_PATHS.boxMgr1, slots: 6 },
     boxMgr2: { path: MJZR4_PATHS.boxMgr2, slots: 5 },
@@ -190,6 +195,7 @@ export class mjzr4 extends WitnessLevel {
       this.setSelf(MJZR4_LINES.earlyKnock);
       this.nextScene(this.scene2, this.scene3);
       this.addBox2();
+      knock(this.door1);
     });
   }
 
@@ -224,6 +230,7 @@ export class mjzr4 extends WitnessLevel {
       else this.setSelf(MJZR4_LINES.anotherKnock);
       this.nextScene(this.scene3, this.scene4);
       this.addBox3();
+      knock(this.door2);
     });
   }
 
@@ -246,7 +253,7 @@ export class mjzr4 extends WitnessLevel {
     if (open) {
       this.setHe(MJZR4_LINES.caughtYou);
       this.doorAjar();
-      this.endIn('lose');
+      this.endIn('lose', 1, MJZR4_PICTURES.revealed);
     } else {
       this.setHe(MJZR4_LINES.openUp);
       this.endIn(this.clue ? 'win' : 'lose');
@@ -274,3 +281,9 @@ registerComponent('mjzr4', mjzr4);
 function show(node: Node | null, on: boolean): void {
   if (node) node.active = on;
 }
+
+/** Someone knocks: the door rattles twice in its frame. */
+function knock(door: Node | null): void {
+  if (door) shakeBy(door, KNOCK, 0.05, 2);
+}
+const KNOCK: readonly (readonly [number, number])[] = [[-6, 0], [12, 0], [-6, 0]];
