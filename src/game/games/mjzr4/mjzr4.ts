@@ -202,16 +202,11 @@ export class mjzr4 extends WitnessLevel {
   // ---------------------------------------------------------------- the detective
 
   detectiveAtDoor(): void {
-    this.setHe(MJZR4_LINES.detectiveHello);
-    show(this.eye1, true);
-    show(this.doors1, false);
-    show(this.door1, false);
+    this.throughPeephole(MJZR4_LINES.detectiveHello, this.eye1, this.doors1, this.door1);
   }
 
   detectiveInspected(): void {
-    this.setHe(MJZR4_LINES.detectiveAsks);
-    this.setClueCount('boxMgr2', 0);
-    show(this.hint2, true);
+    this.asksToOpen(MJZR4_LINES.detectiveAsks, 'boxMgr2');
   }
 
   /** One panel serves both visitors: the scene still open says whose door it is. */
@@ -237,16 +232,11 @@ export class mjzr4 extends WitnessLevel {
   // ---------------------------------------------------------------- the neighbour
 
   neighbourAtDoor(): void {
-    this.setHe(MJZR4_LINES.neighbourHello);
-    show(this.eye2, true);
-    show(this.doors2, false);
-    show(this.door2, false);
+    this.throughPeephole(MJZR4_LINES.neighbourHello, this.eye2, this.doors2, this.door2);
   }
 
   neighbourInspected(): void {
-    this.setHe(MJZR4_LINES.neighbourAsks);
-    this.setClueCount('boxMgr3', 0);
-    show(this.hint2, true);
+    this.asksToOpen(MJZR4_LINES.neighbourAsks, 'boxMgr3');
   }
 
   answerNeighbour(open: boolean): void {
@@ -269,6 +259,21 @@ export class mjzr4 extends WitnessLevel {
     if (this.door2) this.door2.scaleX = DOOR_AJAR;
     show(this.role3, true);
     if (this.role3) tween(this.role3).to(0.3, { scale: 1.08 }).start();
+  }
+
+  /** The visitor introduces himself; the closed door gives way to the view through its peephole. */
+  private throughPeephole(hello: string, eye: Node | null, doors: Node | null, door: Node | null): void {
+    this.setHe(hello);
+    show(eye, true);
+    show(doors, false);
+    show(door, false);
+  }
+
+  /** The fifth clue: the visitor asks to be let in, and the choice comes up. */
+  private asksToOpen(line: string, tray: string): void {
+    this.setHe(line);
+    this.setClueCount(tray, 0);
+    show(this.hint2, true);
   }
 
   private nextScene(from: Node | null, to: Node | null): void {
