@@ -169,7 +169,10 @@ export class mjzr4 extends WitnessLevel {
     return [{ spots: this.scene2s, scrolled: true }, { spots: this.scene3 }, { spots: this.scene4 }];
   }
 
-  /** The thresholds after every spot (clue or not), in the order scene 2, 3, 4. */
+  /**
+   * The thresholds after every spot, clue or not, in the order scene 2, 3, 4 — so a tap on the
+   * killer himself while three clues stand says the murder remark once more, as it always has.
+   */
   protected afterSpot(): void {
     if (this.scene2_Count === MURDER_SEEN) this.setSelf(MJZR4_LINES.murder);
     if (this.scene2_Count === TELESCOPE_CLUES) this.telescopeDone();
