@@ -95,15 +95,17 @@ export async function tapAt(page: Page, p: PagePoint): Promise<void> {
 
 /**
  * Presses at `from`, moves in `steps` pointer moves to `to` (one per frame, so each reaches the
- * game as a move event of its own), lifts there.
+ * game as a move event of its own), lifts there — after `restMs` of keeping still, so that a
+ * scroll view stops where the finger did instead of gliding on.
  */
-export async function dragPointer(page: Page, from: PagePoint, to: PagePoint, steps = 10): Promise<void> {
+export async function dragPointer(page: Page, from: PagePoint, to: PagePoint, steps = 10, restMs = 0): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
     await nextFrame(page);
   }
+  if (restMs > 0) await page.waitForTimeout(restMs);
   await page.mouse.up();
 }
 

@@ -61,10 +61,10 @@ export class Story {
     return this.h.clips().map((c) => c.clip).filter((c) => !NOT_VOICES.has(c));
   }
 
-  /** The slots of a tray (path from the level root), left to right as laid out. */
+  /** The slots of a tray (path from the level root), left to right as laid out; a title as read, its line break left out. */
   slots(tray: string): SlotView[] {
     return this.find(tray).children.map((s) => ({
-      title: s.getChildByName('title')?.getComponent(Label)?.string ?? '',
+      title: (s.getChildByName('title')?.getComponent(Label)?.string ?? '').replace(/\n/g, ''),
       picture: s.getChildByName('image')?.getComponent(Sprite)?.spriteFrame?.name ?? null,
     }));
   }

@@ -95,6 +95,15 @@ describe('a character', () => {
     expect(a.feet[1]).toBeLessThan(-size[1] / 2 + 20);
   });
 
+  it.each(['none', 'cap', 'fedora', 'police-cap', 'helmet'])('puts the hat anchor on the middle of the hat (%s): under its top, over the forehead, where a tap on it lands', (hat) => {
+    const a = person({ hat }).anchors!;
+    const bare = person({ hat: 'none' }).anchors!;
+    expect(a.hat[0]).toBe(a.head[0]);
+    expect(a.hat[1]).toBeLessThan(a.top[1]);
+    expect(a.hat[1]).toBeGreaterThan(a.forehead[1]);
+    if (hat !== 'none') expect(a.hat[1] - a.head[1]).toBeGreaterThan(bare.hat[1] - bare.head[1]); // a hat sits higher than the crown of the head
+  });
+
   it('flipped, its anchors mirror with their names; facing left mirrors facing right with its sides', () => {
     for (const pose of ['stand', 'point', 'walk', 'lunge', 'hold']) {
       const plain = person({ pose, outfit: 'doctor' });

@@ -13,7 +13,7 @@ import { emojiInSvgText, textEmojiProblem } from './emoji.mjs';
 const COMMON = { kind: null, size: T.size, palette: T.oneOf(...PALETTE_NAMES), layers: checkLayers, note: T.note };
 
 // Size budgets from the art direction; over budget is a warning, not an error.
-const BUDGET = { scene: 20480, ending: 20480, character: 6144 };
+const BUDGET = { scene: 20480, ending: 20480, facade: 20480, character: 6144 };
 const DEFAULT_BUDGET = 4096;
 export const budgetOf = (kind) => BUDGET[kind] ?? DEFAULT_BUDGET;
 

@@ -170,7 +170,7 @@ const MARK_AT = {
 };
 
 export const ANCHORS = [
-  'top', 'head', 'forehead', 'face', 'eyes', 'eye-left', 'eye-right', 'ears', 'ear-left', 'ear-right', 'nose', 'mouth',
+  'top', 'hat', 'head', 'forehead', 'face', 'eyes', 'eye-left', 'eye-right', 'ears', 'ear-left', 'ear-right', 'nose', 'mouth',
   'cheek-left', 'cheek-right', 'chin', 'neck', 'shoulder-left', 'shoulder-right', 'chest', 'chest-left', 'chest-right',
   'belly', 'waist', 'waist-left', 'waist-right', 'back', 'hem', 'hem-left', 'hem-right', 'hip-left', 'hip-right', 'arm-left', 'arm-right', 'elbow-left', 'elbow-right',
   'forearm-left', 'forearm-right', 'wrist-left', 'wrist-right', 'hand-left', 'hand-right', 'hands', 'thigh-left', 'thigh-right',
@@ -178,6 +178,9 @@ export const ANCHORS = [
 ];
 // Anchors that name two places draw on both.
 const PAIRS = { eyes: ['eye-left', 'eye-right'], ears: ['ear-left', 'ear-right'], hands: ['hand-left', 'hand-right'] };
+
+// The middle of each hat in head units, where a tap on the hat lands (the crown of the head without one).
+const HAT_MIDDLE = { cap: -52, 'police-cap': -60, 'guard-cap': -60, helmet: -52, hardhat: -56, beanie: -50, fedora: -66, 'nurse-cap': -63, hood: -40 };
 
 const COLOUR_KEYS = ['skin', 'hair', 'top', 'bottom', 'inner', 'shoes', 'hat', 'eyes', 'lips', 'accent'];
 
@@ -661,6 +664,7 @@ export function buildCharacter(d, pal) {
     if (view !== 'back' && facing !== 'back' && !sil) drawFace(hp, rx, ry);
     drawHair(hp, rx, ry);
     drawHat(hp);
+    anchor('hat', hp(0, HAT_MIDDLE[hatOf()] ?? -46));
     ink.pop();
   }
 
@@ -881,8 +885,10 @@ export function buildCharacter(d, pal) {
     if (style === 'pigtails') ink.at(58).ellipse(hpRef(-62, 20), 14 * (dims.headRx / 50), 32 * (dims.headRy / 59), attrs, 20);
   }
 
+  function hatOf() { return d.hat ?? outfit.hat ?? wornHat() ?? 'none'; }
+
   function drawHat(hp) {
-    const hat = d.hat ?? outfit.hat ?? wornHat() ?? 'none';
+    const hat = hatOf();
     if (hat === 'none') return;
     const side = view === 'side';
     const X = (p) => hp(side ? p[0] * 0.92 - 2 : p[0], p[1]);

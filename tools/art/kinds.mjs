@@ -10,6 +10,7 @@ import { SHAPE_NAMES, drawShape } from './shapes.mjs';
 import { CHARACTER_KINDS, T_FACE, T_FIGURE, bustInBox, characterInBox } from './character.mjs';
 import { PROP_KINDS, PROP_FACES, T_PROP, propInBox } from './props.mjs';
 import { FRAME_KINDS } from './frames.mjs';
+import { FACADE_KINDS } from './facade.mjs';
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
 
@@ -468,6 +469,7 @@ export const KINDS = {
   ...CHARACTER_KINDS,
   ...PROP_KINDS,
   ...FRAME_KINDS,
+  ...FACADE_KINDS,
 };
 
 export const KIND_NAMES = Object.keys(KINDS);

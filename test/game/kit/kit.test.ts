@@ -4,7 +4,7 @@ import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { RULEBTN_PATHS } from '../../../src/game/games/kit/rulebtn';
 import { NEWRULE_TEXT, RULEBTN_PREFAB } from '../../../src/game/games/kit/rules';
-import { SLOT_IMAGE, SLOT_PREFAB, SLOT_TITLE } from '../../../src/game/games/kit/clues';
+import { fillSlot, SLOT_IMAGE, SLOT_PREFAB, SLOT_TITLE } from '../../../src/game/games/kit/clues';
 import { voiceKey } from '../../../src/game/games/kit/voice';
 import { UI, openLevel } from '../../harness';
 import { at, openFixture } from './fixture';
@@ -238,8 +238,8 @@ describe('shared blocks and slots', () => {
   });
 
   it.each([
-    [3, 50], [5, 50], [6, 36], [12, 36],
-  ])('a row of %i slots is spread to %i px where the screen has room, never closer than the block', (count, spacing) => {
+    [3, 50], [5, 50], [6, 22], [12, 36],
+  ])('a row of %i slots is spread to %i px where the screen has room, closes up to fit it, and keeps the block\'s spacing when it cannot', (count, spacing) => {
     const { lv } = openFixture();
     const row = new Node('row');
     const layout = row.addComponent(Layout);
@@ -250,6 +250,27 @@ describe('shared blocks and slots', () => {
     expect(layout.spacingX).toBe(spacing);
     // Five titles of five characters at 28 px: 140 px each, under slots 100 px wide.
     if (count <= 5) expect(100 + layout.spacingX).toBeGreaterThanOrEqual(5 * 28);
+    if (count === 6) expect(20 + 6 * 100 + 5 * layout.spacingX + 20).toBeLessThanOrEqual(750);
+  });
+
+  it('a title wider than its share of the row hangs below its card on two lines; a short one, refilled later, goes back', () => {
+    const { s, lv } = openFixture();
+    const row = new Node('row');
+    const layout = row.addComponent(Layout);
+    layout.type = LayoutType.HORIZONTAL;
+    lv.node.addChild(row);
+    lv.addBox(row, 6); // 22 px apart: 122 px each
+    const title = (i: number) => row.children[i].getChildByName('title')!;
+    const home = { y: title(0).y, anchorY: title(0).anchorY };
+    fillSlot(row, 0, 'bgsjh-quan1', '裤子上的污渍');
+    fillSlot(row, 1, 'bgsjh-quan2', '棕色长裤');
+    fillSlot(row, 2, 'bgsjh-quan3', '红色的指甲');
+    expect([0, 1, 2].map((i) => title(i).getComponent(Label)!.string)).toEqual(['裤子上\n的污渍', '棕色长裤', '红色的\n指甲']);
+    expect([title(0).anchorY, title(0).y]).toEqual([1, -52]); // just under the 100-px card
+    expect({ y: title(1).y, anchorY: title(1).anchorY }).toEqual(home);
+    fillSlot(row, 0, 'bgsjh-quan1', '伤痕');
+    expect({ y: title(0).y, anchorY: title(0).anchorY, text: title(0).getComponent(Label)!.string }).toEqual({ ...home, text: '伤痕' });
+    expect(s.kitWarnings()).toEqual([]);
   });
 
   it('a tray emptied between rounds is empty in the same turn and refilled from its first slot', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { prefabFromJson, registerComponent, type Node } from '../../../src/engine';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
+import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { defineContract, type LevelContract } from '../../../src/game/games/kit/contract';
 import type { ClueEntry } from '../../../src/game/games/kit/clues';
 import { WitnessLevel, type WitnessScene } from '../../../src/game/games/kit/witness';
@@ -8,10 +9,10 @@ import { openLevel, UI } from '../../harness';
 
 /** Two scenes of spots (scene 2 scrolled, scene 3 plain), one tray each, a choice panel and `black`. */
 const CONTRACT = defineContract({
-  paths: { scene2: 'scene2', scene2s: 'scene2/view/content', scene3: 'scene3', black: 'black', hint2: 'hint2', he: 'he', self: 'self' },
+  paths: { scene2: 'scene2', scene2s: 'scene2/scrollView/view/content', scene3: 'scene3', black: 'black', hint2: 'hint2', he: 'he', self: 'self' },
   clues: {
-    quan1: { tray: 'boxMgr1', picture: 'bgsjh-quan1', title: '伤痕', at: 'scene2/view/content/quan1' },
-    quan2: { tray: 'boxMgr1', picture: 'bgsjh-quan2', title: '钥匙', at: 'scene2/view/content/quan2' },
+    quan1: { tray: 'boxMgr1', picture: 'bgsjh-quan1', title: '伤痕', at: 'scene2/scrollView/view/content/quan1' },
+    quan2: { tray: 'boxMgr1', picture: 'bgsjh-quan2', title: '钥匙', at: 'scene2/scrollView/view/content/quan2' },
     quan3: { tray: 'boxMgr2', picture: 'bgsjh-quan3', title: '表情', line: '是我女朋友的', bubble: 'he', at: 'scene3/quan3' },
   },
   trays: { boxMgr1: { path: 'scene2/boxMgr1', slots: 2 }, boxMgr2: { path: 'scene3/boxMgr2', slots: 1 } },
@@ -24,6 +25,7 @@ class WitnessFixture extends WitnessLevel {
   scene3: Node | null = null;
   hint2: Node | null = null;
   found: string[] = [];
+  hidden: string[] = [];
   onLoad(): void {
     super.onLoad();
     this.lookUp();
@@ -36,16 +38,20 @@ class WitnessFixture extends WitnessLevel {
     return [{ spots: form === 'scroll' ? this.scene2s : this.scene2, scrolled: form === 'scroll' }, { spots: this.scene3 }];
   }
   protected afterSpot(node: Node, entry: ClueEntry | null): void { this.found.push(entry ? node.name : `(${node.name})`); }
+  protected lineHidden(bubble: 'self' | 'he'): void { this.hidden.push(`${bubble} ${this.index}`); }
 }
 registerComponent('WitnessFixture', WitnessFixture);
 registerComponent('WitnessScrollFixture', class extends WitnessFixture { static hitForm = 'scroll' as const; });
+registerComponent('WitnessCountingFixture', class extends WitnessFixture { static countsSelf = true; });
 
 const spot = (name: string, x: number) => ({ name, x, active: false, w: 30, h: 30 });
 const prefab = (cls: string) => prefabFromJson({ root: {
   name: 'bgsjh', w: 750, h: 1334, components: [{ type: cls }],
   children: [
     { name: 'scene2', w: 750, h: 1334, children: [
-      { name: 'view', w: 750, h: 1334, children: [{ name: 'content', w: 1500, h: 1334, children: [spot('quan1', 0), spot('quan2', 30)] }] },
+      { name: 'scrollView', w: 750, h: 1334, components: [{ type: 'ScrollView', horizontal: true, vertical: false, inertia: false, elastic: false }], children: [
+        { name: 'view', w: 750, h: 1334, children: [{ name: 'content', w: 1500, h: 1334, children: [spot('quan1', 0), spot('quan2', 30)] }] },
+      ] },
       { name: 'boxMgr1', y: -500 },
     ] },
     { name: 'scene3', w: 750, h: 1334, active: false, children: [spot('quan3', 0), spot('door', 10), { name: 'boxMgr2', y: -500 }] },
@@ -114,5 +120,67 @@ describe('witness mechanics', () => {
     s.h.advance(0.2);
     expect(GameData.game_over).toBe('win');
     expect(s.kitWarnings()).toEqual([]);
+  });
+  it('scroll form: a drag that scrolls the picture is no tap, wherever it lifts; a finger that barely moves still taps', () => {
+    const { s, lv } = open('WitnessScrollFixture');
+    const start = lv.scene2s!.x;
+    s.h.drag(s.screenPoint({ x: 15, y: 0 }), { dx: -60, dy: 0 }, { steps: 6 });
+    expect(lv.scene2s!.x).toBe(start - 60);
+    s.h.drag(s.screenPoint({ x: -45, y: 0 }), { dx: 60, dy: 0 }, { steps: 6 }); // back, lifting on the spots
+    expect([lv.scene2s!.x, lv.found]).toEqual([start, []]);
+    s.h.drag(s.screenPoint({ x: 13, y: 0 }), { dx: 4, dy: 0 }, { steps: 2 }); // found where it lifts
+    expect(lv.found).toEqual(['quan1', 'quan2']);
+  });
+
+  it('dialogue counter: setHe counts; with countsSelf every line of either bubble counts before it shows, and a hide sees the count it hides at', () => {
+    const { lv } = open();
+    lv.setSelf('甲');
+    lv.setHe('乙');
+    expect(lv.index).toBe(1);
+    const t = open('WitnessCountingFixture');
+    const c = t.lv;
+    const seen: number[] = [];
+    c.setSelf('一', 2, () => seen.push(c.index));
+    expect(c.index).toBe(1);
+    t.s.h.advance(1);
+    c.setHe('二');
+    c.setHe('三'); // replaces 二: its hide never comes
+    expect([c.index, t.s.bubble('self'), t.s.bubble('he')]).toEqual([3, '一', '三']);
+    t.s.h.advance(1);
+    expect(c.hidden).toEqual(['self 3']);
+    t.s.h.advance(1);
+    expect([c.hidden, seen]).toEqual([['self 3', 'he 3'], [3]]);
+  });
+
+  it('once an ending has begun, taps on spots take nothing and the choice buttons are dead; no stale ending picture is handed over', () => {
+    const { s, lv } = open('WitnessScrollFixture');
+    const said: string[] = [];
+    lv.choice(lv.hint2, 'remember', 'noremember', (x) => said.push(x));
+    GameData.ending_Now = UIManager.getInstance().getImage('bgsjh-over-mocu'); // left by an earlier level
+    expect(lv.endIn('lose')).toBe(true);
+    expect(lv.endIn('win')).toBe(false);
+    s.tapAt({ x: 15, y: 0 });
+    lv.hint2!.active = true;
+    s.tap('hint2/remember');
+    expect([lv.found, said, s.visible('hint2')]).toEqual([[], [], true]);
+    s.h.advance(1);
+    expect([GameData.game_over, GameData.ending_Now]).toEqual(['lose', null]);
+  });
+
+  it('the 1-s ending hands over the picture it names for the result card', () => {
+    const { s, lv } = open();
+    lv.endIn('lose', 1, 'bgsjh-over-no');
+    s.h.advance(1);
+    expect(GameData.ending_Now?.name).toBe('bgsjh-over-no');
+    s.h.until(() => s.h.exists(`${UI}/OverUI`), 1, 'the result screen');
+    expect([s.h.visible(`${UI}/OverUI/lose/ending`), s.h.picture(`${UI}/OverUI/lose/ending/picture`)]).toEqual([true, 'bgsjh-over-no']);
+  });
+
+  it('hides the children between the ones kept at either end', () => {
+    const { lv } = open();
+    const scene3 = lv.scene3!;
+    for (const c of scene3.children) c.active = true;
+    lv.hideChildrenBetween(scene3, 1);
+    expect(scene3.children.map((c) => `${c.name} ${c.active}`)).toEqual(['quan3 true', 'door false', 'boxMgr2 true']);
   });
 });

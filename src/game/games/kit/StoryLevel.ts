@@ -189,14 +189,17 @@ export class StoryLevel extends BaseUI implements LevelHost {
     const form = this.settings.selfForm;
     const voiced = form === 'V+' || form === 'V';
     if (voiced) stopAllButMusic();
-    this.bubble(this.self).say(text, form === 'S2' ? 2 : seconds, next);
+    this.bubble(this.self).say(text, form === 'S2' ? 2 : seconds, next, () => this.lineHidden('self'));
     if (voiced) this.speak(text);
   }
 
   /** Shows a line in `he`, hidden after 2 s (form S2) or the given seconds (Sd). */
   setHe(text: string, seconds?: number): void {
-    this.bubble(this.he).say(text, this.settings.heForm === 'Sd' && seconds !== undefined ? seconds : 2);
+    this.bubble(this.he).say(text, this.settings.heForm === 'Sd' && seconds !== undefined ? seconds : 2, undefined, () => this.lineHidden('he'));
   }
+
+  /** Runs when a bubble hides after its seconds (not when a new line replaced it first), before any follow-up. */
+  protected lineHidden(_bubble: 'self' | 'he'): void {}
 
   /** The clip name of a line in this level. */
   voiceKeyOf(line: string): string {

@@ -14,8 +14,11 @@ export class Bubble {
 
   constructor(private readonly owner: Component, readonly node: Node | null) {}
 
-  /** Shows `text`, hides the bubble after `seconds`, runs `next` 1 s after the hide. */
-  say(text: string, seconds: number, next?: () => void): void {
+  /**
+   * Shows `text`, hides the bubble after `seconds`, runs `hidden` right at the hide and `next`
+   * 1 s after it.
+   */
+  say(text: string, seconds: number, next?: () => void, hidden?: () => void): void {
     const node = this.node;
     if (node) {
       node.active = true;
@@ -26,6 +29,7 @@ export class Bubble {
     this.hide = after(this.owner, seconds, () => {
       this.hide = null;
       if (node?.isValid) node.active = false;
+      hidden?.();
       if (next) after(this.owner, 1, next);
     });
   }

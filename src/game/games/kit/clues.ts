@@ -36,13 +36,42 @@ export function addSlots(tray: Node | null, count: number, prefab = SLOT_PREFAB)
 
 /**
  * A row with room to spare spreads its slots (never closer than the block's own spacing), so
- * that the titles under them, as long as a slot is wide and more, do not run into each other.
+ * that the titles under them, as long as a slot is wide and more, do not run into each other;
+ * a row a little too long for the screen (six slots) closes up until it fits; one that cannot
+ * fit at all keeps the block's spacing.
  */
 function spreadRow(tray: Node, count: number, slotWidth: number): void {
   const row = tray.getComponent(Layout);
   if (!row || row.type !== LayoutType.HORIZONTAL || count < 2 || slotWidth <= 0) return;
-  const fit = (ConstValue.SCREEN_WIDTH - 2 * TRAY_MARGIN - count * slotWidth) / (count - 1);
-  row.spacingX = Math.max(row.spacingX, Math.min(SLOT_GAP_MAX, Math.floor(fit)));
+  const fit = Math.floor((ConstValue.SCREEN_WIDTH - 2 * TRAY_MARGIN - count * slotWidth) / (count - 1));
+  if (fit >= row.spacingX) row.spacingX = Math.min(SLOT_GAP_MAX, fit);
+  else if (fit >= 0) row.spacingX = fit;
+}
+
+/** Neighbouring titles keep at least this far apart. */
+const TITLE_GAP = 8;
+
+/**
+ * A title wider than its slot's share of the row ("裤子上的污渍" beside "棕色长裤") goes onto two
+ * lines hanging just below the card, so that neighbouring titles never run together; a short
+ * one stays where the slot prefab puts it.
+ */
+function placeTitle(tray: Node, slot: Node, label: Label, title: string): void {
+  const node = label.node;
+  const home = (node.props.titleHome ??= { y: node.y, anchorY: node.anchorY }) as { y: number; anchorY: number };
+  const row = tray.getComponent(Layout);
+  const pitch = row && row.type === LayoutType.HORIZONTAL ? slot.width + row.spacingX : Infinity;
+  const chars = [...title];
+  if (chars.length > 2 && chars.length * label.fontSize > pitch - TITLE_GAP) {
+    const half = Math.ceil(chars.length / 2);
+    label.string = `${chars.slice(0, half).join('')}\n${chars.slice(half).join('')}`;
+    node.anchorY = 1;
+    node.y = -slot.anchorY * slot.height - 2;
+  } else {
+    label.string = title;
+    node.anchorY = home.anchorY;
+    node.y = home.y;
+  }
 }
 
 /**
@@ -57,7 +86,7 @@ export function fillSlot(tray: Node | null, index: number, picture: string, titl
   const image = slot.getChildByName(SLOT_IMAGE)?.getComponent(Sprite);
   if (image) image.spriteFrame = frame;
   const label = slot.getChildByName(SLOT_TITLE)?.getComponent(Label);
-  if (label) label.string = title;
+  if (label) placeTitle(tray!, slot, label, title);
   return true;
 }
 

@@ -10,7 +10,8 @@ import { kitWarn } from './warn';
 export interface WitnessScene { spots: Node | null; scrolled?: boolean }
 
 /**
- * The witness levels' shared mechanics: silent 2-s bubbles with `setHe` counting `index` (W1),
+ * The witness levels' shared mechanics: silent 2-s bubbles with `setHe` counting `index` (W1;
+ * `static countsSelf` makes `setSelf` count too, and `lineHidden` acts on the count a bubble hides at),
  * the plain and scroll hit tests (W2), the clue table with one counter per tray (W3), the
  * `black` time skip (W4), the two-button choice (W5) and the 1-s ending (W6). A witness level is
  * a screen built on BaseUI that acts in onLoad; it sets `static hitForm` and lists its scenes.
@@ -21,21 +22,30 @@ export class WitnessLevel extends StoryLevel {
   static hitForm: 'plain' | 'scroll' = 'plain';
   /** Every node that reaches the clue step is shown (djns, mjzr3, mjzr2, mjzr1); false shows table entries only (mjzr4). */
   static marksAll = true;
+  /** Whether `setSelf` adds to `index` as well (a level whose script is indexed by every line, djns). */
+  static countsSelf = false;
 
-  /** `setHe` calls so far. */
+  /** `setHe` calls so far (and `setSelf` calls with `countsSelf`), counted before the line acts. */
   index = 0;
   black: Node | null = null;
 
   /** Scenes 2, 3, 4 in that order, with the nodes that hold their spots. */
   protected witnessScenes(): WitnessScene[] { return []; }
 
+  /** A silent line in `self`, 2 s. */
+  setSelf(text: string, seconds = 2, next?: () => void): void {
+    if ((this.constructor as typeof WitnessLevel).countsSelf) this.index++;
+    super.setSelf(text, seconds, next);
+  }
+
   setHe(text: string, seconds?: number): void {
     this.index++;
     super.setHe(text, seconds);
   }
 
-  /** W2: the touch end on a scene that holds spots. */
+  /** W2: the touch end on a scene that holds spots. Spots stay as they are once an ending has begun. */
   touchEndEvent(ev: EventTouch): void {
+    if (this.isEnded) return;
     const p = this.touchPoint(ev);
     const cls = this.constructor as typeof WitnessLevel;
     const shown = this.witnessScenes().filter((s) => s.spots?.activeInHierarchy);
@@ -50,6 +60,15 @@ export class WitnessLevel extends StoryLevel {
   /** Listens for touch ends on every scene's spot holder. */
   listenForSpots(): void {
     for (const s of this.witnessScenes()) s.spots?.on('touchend', this.touchEndEvent, this);
+  }
+
+  /**
+   * Hides the children of `parent` but the first `keepFirst` and the last `keepLast` (the
+   * inspection's markers, once its choice is made; the prefab puts what stays at the ends).
+   */
+  hideChildrenBetween(parent: Node | null, keepFirst: number, keepLast = 1): void {
+    const kids = parent?.children ?? [];
+    for (let i = keepFirst; i < kids.length - keepLast; i++) kids[i].active = false;
   }
 
   /** W3: a spot, once; its clue from the table; then the level's thresholds (even for a node that is no clue). */
@@ -88,10 +107,18 @@ export class WitnessLevel extends StoryLevel {
     bind(no, 'no');
   }
 
-  /** W6: the ending is fixed now; 1 s later the result is written and the result screen opens. */
-  endIn(result: Result, delay = 1): boolean {
+  /**
+   * W6: the ending is fixed now; 1 s later the result is written and the result screen opens.
+   * The ending picture goes with it for the result card — `picture` by name (what the ending
+   * revealed), else the shown child of an `overscene`, else none — so the card never shows the
+   * picture an earlier level left.
+   */
+  endIn(result: Result, delay = 1, picture?: string): boolean {
     if (!this.ending()) return false;
     this.after(delay, () => {
+      const named = picture ? UIManager.getInstance().getImage(picture) : null;
+      if (picture && !named) kitWarn(`${this.node.name}: no ending picture "${picture}"`);
+      GameData.ending_Now = named ?? this.endingPicture();
       GameData.game_over = result;
       UIManager.getInstance().openUI(OverUI);
     });
