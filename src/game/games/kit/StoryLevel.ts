@@ -12,6 +12,7 @@ import { makeDraggable, type DragHandle, type DragOptions } from './drag';
 import { candidatesAt, isNear, touchIn, type Point } from './hittest';
 import { holdTicks, type HoldHandle } from './hold';
 import type { LevelHost } from './host';
+import { addRing, type RingOptions } from './rings';
 import { rub, type RubHandle, type RubOptions } from './rub';
 import { RuleBtn } from './rulebtn';
 import { setScrolling, type ScrollDirections } from './scroll';
@@ -305,6 +306,15 @@ export class StoryLevel extends BaseUI implements LevelHost {
       else this.setSelf(entry.line, entry.seconds ?? 2);
     }
     return entry;
+  }
+
+  /**
+   * Adds a ring node `name` to `parent` (hidden with `hidden`, of `size` or the parent's size,
+   * at `at`): a clue spot made while the level runs. Null, with a kit warning, without a parent.
+   */
+  addRing(parent: Node | null, name: string, opts?: RingOptions): Node | null {
+    if (!parent) { kitWarn(`${this.node.name}: no parent for the ring "${name}"`); return null; }
+    return addRing(parent, name, opts);
   }
 
   /** Table-form clues counted in a tray since it was last reset. */
