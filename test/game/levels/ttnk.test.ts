@@ -251,6 +251,9 @@ describe('沉没的泰坦尼克 (ttnk)', () => {
     expect(GameData.game_over).toBe('lose');
     h.until(() => h.exists(`${UI}/OverUI/lose`), 1, 'the result screen');
     expect(h.visible(`${UI}/OverUI/lose`)).toBe(true);
+    // The result screen shows the ending reached.
+    expect(h.visible(`${UI}/OverUI/lose/ending`)).toBe(true);
+    expect(h.picture(`${UI}/OverUI/lose/ending/picture`)).toBe(c.picture ? s.picture(`scene5/${c.picture[1]}`) : s.picture('over'));
     expect(s.kitWarnings()).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { Node, Sprite, registerComponent, type EventTouch } from '../../../engine';
+import { Node, Sprite, registerComponent, type EventTouch, type SpriteFrame } from '../../../engine';
 import { UIManager } from '../../scripts/Manager/UIManager';
 import type { ClueEntry } from '../kit/clues';
 import { defineContract, type LevelContract } from '../kit/contract';
@@ -403,6 +403,12 @@ export class ttnk extends StoryLevel {
   escape(picture: string): void {
     this.toEscapeScene(L.escaped, 2);
     this.show(this.scene5?.getChildByName(picture) ?? null);
+  }
+
+  /** The result screen shows the ending reached; the stroll's picture lies outside the escape scene. */
+  endingPicture(): SpriteFrame | null {
+    if (this.over?.activeInHierarchy) return this.over.getComponent(Sprite)?.spriteFrame ?? null;
+    return super.endingPicture();
   }
 
   private toEscapeScene(line: string, seconds: number): void {
