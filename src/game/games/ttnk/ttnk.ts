@@ -3,6 +3,7 @@ import { UIManager } from '../../scripts/Manager/UIManager';
 import type { ClueEntry } from '../kit/clues';
 import { defineContract, type LevelContract } from '../kit/contract';
 import { RING_PICTURE } from '../kit/rings';
+import type { RubHandle } from '../kit/rub';
 import { StoryLevel, type StorySettings } from '../kit/StoryLevel';
 import { kitWarn } from '../kit/warn';
 
@@ -121,7 +122,7 @@ const UNDER_RUBS: Readonly<Record<string, { ring: string; scene: 'scene2' | 'sce
   openclose1: { ring: 'quan16', scene: 'scene4', size: 50, x: -326, y: 127 },
 });
 
-/** Finds that end a scene, and seconds until the next one opens. */
+/** The find that completes each search scene. */
 const CABIN_CLUES = 5;
 const DECK_CLUES = 6;
 const TEACHER_CLUES = 5;
@@ -176,7 +177,7 @@ export class ttnk extends StoryLevel {
   scene5: Node | null = null;
   over: Node | null = null;
 
-  private rubs: ReturnType<StoryLevel['rub']> | null = null;
+  private rubs: RubHandle | null = null;
 
   /** Finds in each scene so far (the trays' counters). */
   get scene2_Count(): number { return this.clueCount('boxMgr1'); }
@@ -209,11 +210,6 @@ export class ttnk extends StoryLevel {
 
   onevent(): void {
     this.taps.once(this.scene1, () => this.intro());
-  }
-
-  /** Two one-shot timers started together (the level's own sequences are timed tables). */
-  afterevent(delayA: number, actionA: () => void, delayB: number, actionB: () => void): void {
-    this.timeline([[delayA, actionA], [delayB, actionB]]);
   }
 
   private heading(text: string): void {
