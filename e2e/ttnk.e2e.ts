@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  clickNode, dragPointer, levelItemPoint, levelPoint, nodePoint, openGame, rubPointer, spotPoint, tapAt, waitForLevelItems, waitForNode,
+  bubbleText, clickNode, dragPointer, levelItemPoint, nodePoint, openGame, rubPointer, spotPoint, tapAt, waitForLevelItems, waitForNode,
+  waitForState,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -22,13 +23,7 @@ beforeAll(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-/** Waits until `fn(node)` holds for the node at `path` (evaluated in the page). */
-async function waitFor(path: string, what: string, fn: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(([p, f]) => {
-    const n = (window as any).quorvale?.director?.scene?.getChildByPath(p);
-    return !!n && new Function('n', `return ${f}`)(n);
-  }, [path, fn] as const, { timeout, polling: 30 }).catch((e) => { throw new Error(`${what}: ${e.message}`); });
-}
+const waitFor = (path: string, what: string, test: string, timeout?: number) => waitForState(page, path, what, test, timeout);
 
 /** Clues counted in a tray so far. */
 const found = (tray: string): Promise<number> => page.evaluate(([p, t]) => {
@@ -36,10 +31,7 @@ const found = (tray: string): Promise<number> => page.evaluate(([p, t]) => {
   return lv.clueCount(t);
 }, [L, tray] as const);
 
-const bubble = (): Promise<string | null> => page.evaluate((p) => {
-  const n = (window as any).quorvale.director.scene.getChildByPath(p);
-  return n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
-}, `${L}/self`);
+const bubble = (): Promise<string | null> => bubbleText(page, `${L}/self`);
 
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`ttnk-${name}`) });
 
