@@ -49,6 +49,8 @@ describe('character, prop and frame descriptions are checked', () => {
     ['a square hole for a round frame', { kind: 'frame', frame: 'peephole', hole: [0, 0, 100, 100] }, /"hole" for a peephole must be \[cx, cy, r\]/],
     ['messages off a phone', { kind: 'frame', frame: 'tv', messages: [{ from: 'me', text: '在吗' }] }, /"messages" are for a phone/],
     ['a message from nobody', { kind: 'frame', frame: 'phone', messages: [{ from: 'boss', text: '在吗' }] }, /"messages\[0\]" must be/],
+    ['a view on a phone', { kind: 'frame', frame: 'phone', view: [{ type: 'rect', x: 0, y: 0, w: 10, h: 10 }] }, /"view": a phone shows its chat or the scene beneath/],
+    ['a broken layer in a view', { kind: 'frame', frame: 'tv', view: [{ type: 'circle', cx: 10 }] }, /missing required field "view\[0\]\.cy"/],
     ['more messages than the phone holds', { kind: 'frame', frame: 'phone', messages: Array(12).fill({ from: 'them', text: '还钱！还钱！还钱！' }) }, /"messages" do not fit the 520×960 phone/],
     ['marks on a layer without an id', { kind: 'plain', size: [400, 700], layers: [{ type: 'character', x: 200, y: 680, marks: { ring: 'mouth' } }] }, /"marks" on a character layer needs an "id"/],
     ['an ending with a person and an emoji', { kind: 'ending', result: 'lose', caption: '完了', character: { skin: 'zombie' }, emoji: '💀' }, /give the ending "character" or a glyph, not both/],
@@ -270,5 +272,22 @@ describe('the prop library', () => {
     const layer = draw({ kind: 'plain', size: [200, 200], layers: [{ type: 'prop', prop: 'key', x: 100, y: 100, blood: true }] }, 'horror').svg;
     expect(teeth(card)).toBe(teeth(layer));
     expect(card.match(/fill="#b3001b"/g)?.length).toBe(layer.match(/fill="#b3001b"/g)?.length);
+  });
+});
+
+describe('a frame as a close-up of its own', () => {
+  it('shows its view beneath the frame, kept inside the opening; without a view the opening stays clear', () => {
+    const view = [{ type: 'rect', x: 0, y: 0, w: 560, h: 420, fill: '#123456' }];
+    const tv = draw({ kind: 'frame', frame: 'tv', size: [560, 420], hole: [40, 30, 480, 300], caption: '风暴来袭', view }, 'brain');
+    expect(tv.warnings).toEqual([]);
+    const clip = tv.svg.match(/<clipPath id="(\w+)"><rect x="40" y="30" width="480" height="300"\/><\/clipPath>/);
+    expect(clip).not.toBeNull();
+    const at = tv.svg.indexOf(`<g clip-path="url(#${clip![1]})"><rect x="0" y="0" width="560" height="420" fill="#123456"/></g>`);
+    expect(at).toBeGreaterThan(0);
+    expect(tv.svg.indexOf('新闻')).toBeGreaterThan(at); // the news band lies over the picture
+    const bare = draw({ kind: 'frame', frame: 'tv', size: [560, 420], hole: [40, 30, 480, 300] }, 'brain').svg;
+    expect(bare).not.toMatch(/clipPath|#123456/);
+    // a round frame keeps its view inside the circle
+    expect(draw({ kind: 'frame', frame: 'peephole', view }, 'horror').svg).toMatch(/<clipPath id="\w+"><circle cx="375" cy="620" r="300"\/>/);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain ESM tool without types
 import { renderPicture } from '../../tools/art/build.mjs';
+// @ts-expect-error plain ESM tool without types
+import { roomFor } from '../../tools/art/story-rooms.mjs';
 
 type Desc = Record<string, unknown>;
 interface Drawn { svg: string; warnings: string[]; size: [number, number] }
@@ -57,5 +59,21 @@ describe('an ending whose figure is a node of its own', () => {
     expect(skull.svg.length - clear.svg.length).toBeGreaterThan(500); // the default skull is gone
     expect(clear.svg).toMatch(/<ellipse cx="375" cy="768.4"/); // the shadow the node stands on
     expect(() => draw({ kind: 'ending', result: 'lose', caption: '你被吃掉了', clear: true, emoji: '💀' })).toThrow(/"clear" ending draws no figure/);
+  });
+});
+
+describe('the rooms of the liner level', () => {
+  it.each([
+    ['liner-cabin', ['suite', 'first-class-cabin']],
+    ['pier', ['quay', 'harbour', 'harbor', 'dock']],
+  ])('%s is a room of its own, under its other names too, in every palette and within budget', (room, aliases) => {
+    expect(roomFor(room).key).toBe(room);
+    for (const a of aliases) expect(roomFor(a).key).toBe(room);
+    for (const palette of ['horror', 'brain', 'witness', 'diy']) {
+      const r = renderPicture('r', { kind: 'scene', room }, palette);
+      expect(r.warnings, palette).toEqual([]);
+      expect(r.svg.length).toBeLessThan(12000);
+    }
+    expect(renderPicture('r', { kind: 'scene', room }, 'brain').svg).not.toBe(renderPicture('r', { kind: 'scene', room: 'generic' }, 'brain').svg);
   });
 });

@@ -4,6 +4,7 @@
 import { T, fail } from './check.mjs';
 import { el, n, textBlock, fitText, MIN_TEXT } from './svg.mjs';
 import { darken, lighten, mix, resolveColour, isHex } from './palette.mjs';
+import { checkLayers, renderLayers } from './layers.mjs';
 
 const FRAMES = ['peephole', 'telescope', 'binoculars', 'car-window', 'car-glass', 'phone', 'wardrobe', 'camera', 'photo', 'tv'];
 
@@ -204,11 +205,25 @@ const DRAW = {
   },
 };
 
+/**
+ * What the opening shows when the frame is a picture on its own (a close-up of the TV's news, the
+ * people in a photo): the `view` layers, beneath the frame and kept inside its opening.
+ */
+function seen(ctx, d, h, round) {
+  let shape;
+  if (!round) shape = el('rect', { x: h[0], y: h[1], width: h[2], height: h[3] });
+  else if (d.frame === 'binoculars') shape = el('path', { d: circlePath(h[0] - h[2] * 0.78, h[1], h[2]) + circlePath(h[0] + h[2] * 0.78, h[1], h[2]) });
+  else shape = el('circle', { cx: h[0], cy: h[1], r: h[2] });
+  const clip = ctx.defs.add('clipPath', {}, shape);
+  return el('g', { 'clip-path': clip }, renderLayers(d.view, ctx));
+}
+
 export const FRAME_KINDS = {
   frame: {
     size: (d) => (d.frame === 'phone' ? [520, 960] : [750, 1334]),
     fields: {
       frame: T.oneOf(...FRAMES), hole, colour: T.colour, crosshair: T.bool, caption: T.text, title: T.text,
+      view: (v, f) => { checkLayers(v, f); return v; },
       messages: (v, f) => { if (!Array.isArray(v) || v.length === 0) fail(`"${f}" must be a non-empty array`); v.forEach((m, i) => message(m, `${f}[${i}]`)); return v; },
     },
     required: ['frame'],
@@ -219,7 +234,8 @@ export const FRAME_KINDS = {
       if (h && round !== (h.length === 3)) fail(`"hole" for a ${d.frame} must be ${round ? '[cx, cy, r]' : '[x, y, w, h]'}`);
       if (d.messages && d.frame !== 'phone') fail('"messages" are for a phone');
       if (d.crosshair && d.frame !== 'telescope') fail('"crosshair" is for a telescope');
-      return DRAW[d.frame](ctx, d, h);
+      if (d.view && d.frame === 'phone') fail('"view": a phone shows its chat or the scene beneath');
+      return (d.view ? seen(ctx, d, h, round) : '') + DRAW[d.frame](ctx, d, h);
     },
   },
 };

@@ -277,6 +277,60 @@ export const STORY_ROOMS = {
     const cl = isNight(pal) ? lighten(pal.skyBottom, 0.25) : '#ffffff';
     return sky(c, 0, H) + starsAndMoon(c, 360, 10) + cloud(140, 420, 1.6, cl) + cloud(600, 640, 2, cl) + cloud(260, 980, 2.4, cl, 0.8) + cloud(660, 1220, 1.8, cl, 0.8) + cloud(560, 200, 1, cl, 0.7);
   },
+  // a first-class cabin on a liner: panelled walls, a porthole, a television on the wall, a double
+  // bed and a bedside table; the wall above the bed is left bare for a painting or a notice
+  'liner-cabin'(c) {
+    const { pal, defs } = c;
+    const wood = mix(pal.furniture, '#8a5a32', 0.45);
+    let s = R(0, 0, W, 900, defs.linear([[0, lighten(wood, 0.12)], [1, darken(wood, 0.08)]]));
+    for (let x = 125; x < W; x += 125) s += L(x, 0, x, 620, darken(wood, 0.16), 3);
+    s += R(0, 612, W, 16, darken(wood, 0.3)) + R(0, 628, W, 272, darken(wood, 0.12));
+    const carpet = mix(pal.accent, '#6a1f2a', 0.55);
+    s += R(0, 900, W, 434, defs.linear([[0, carpet], [1, darken(carpet, 0.35)]])) + R(0, 886, W, 14, darken(wood, 0.4));
+    s += C(130, 250, 84, '#b08a3a') + C(130, 250, 66, defs.linear([[0, pal.skyTop], [0.55, pal.skyBottom], [0.55, mix(pal.window, '#1f5a8a', 0.5)], [1, darken(pal.window, 0.4)]]));
+    for (let a = 0; a < 8; a++) s += C(130 + Math.cos((a * Math.PI) / 4) * 75, 250 + Math.sin((a * Math.PI) / 4) * 75, 5, '#6a4e1a');
+    // the television on its wall bracket, switched off
+    s += R(120, 570, 40, 40, darken(wood, 0.45)) + R(30, 430, 220, 145, '#141418', 10, { stroke: '#2a2a30', 'stroke-width': 6 });
+    s += P([[50, 450], [110, 450], [60, 555], [40, 555]], '#ffffff', { opacity: 0.08 });
+    // a lamp on the wall by the bed, the bed, the bedside table
+    s += glow(c, 660, 600, 120, 0.35) + R(648, 560, 24, 40, pal.furnitureDark, 6) + P([[630, 600], [645, 560], [675, 560], [690, 600]], pal.light);
+    s += bed(c, 160, 880, 390);
+    s += R(580, 780, 160, 26, lighten(wood, 0.15), 6) + R(592, 806, 136, 80, wood, 6) + R(645, 836, 30, 10, darken(wood, 0.4), 4);
+    s += R(596, 886, 16, 44, darken(wood, 0.45)) + R(708, 886, 16, 44, darken(wood, 0.45));
+    return s;
+  },
+  // a great liner moored at the quay, seen broadside from the quay: black hull, white decks,
+  // four buff funnels; the quay's edge in front for people to stand on
+  pier(c) {
+    const { pal, defs } = c;
+    const cl = isNight(pal) ? lighten(pal.skyBottom, 0.25) : '#ffffff';
+    let s = sky(c, 0, 640) + starsAndMoon(c, 300, 10) + cloud(120, 150, 1, cl) + cloud(640, 250, 1.3, cl, 0.8);
+    const water = mix(pal.window, '#1f5a8a', 0.55);
+    s += R(0, 620, W, 420, defs.linear([[0, lighten(water, 0.1)], [1, darken(water, 0.4)]])) + waves(c, 660, 1040, lighten(water, 0.4));
+    // funnels behind the decks, raked aft, with black tops
+    for (const x of [120, 270, 420, 570]) {
+      s += P([[x, 440], [x + 18, 170], [x + 92, 170], [x + 76, 440]], '#e0a23a', { stroke: '#6a4a1a', 'stroke-width': 4 }) + P([[x + 15, 215], [x + 18, 170], [x + 92, 170], [x + 89, 215]], '#1e1e24');
+    }
+    s += L(40, 430, 60, 110, '#3a3a44', 6) + L(710, 430, 695, 120, '#3a3a44', 6);
+    // the decks and their lifeboats, then the hull with two rows of portholes and a red waterline
+    s += R(50, 430, 650, 140, '#f4f1ea', 6, { stroke: '#b8b2a4', 'stroke-width': 4 });
+    let panes = '';
+    for (let x = 80; x < 680; x += 52) panes += `M${x} 470h26v22h-26zM${x} 520h26v22h-26z`;
+    s += D(panes, '#5a6f8a');
+    for (let x = 80; x < 680; x += 120) s += E(x + 40, 430, 46, 14, '#ffffff', { stroke: '#8a8478', 'stroke-width': 3 });
+    s += P([[-30, 570], [790, 560], [760, 950], [-10, 950]], '#1c1d26') + R(-10, 920, 770, 30, '#b3262f');
+    let ports = '';
+    for (const y of [640, 720]) for (let x = 30; x < 740; x += 46) ports += `M${x - 9} ${y}a9 9 0 1 0 18 0a9 9 0 1 0 -18 0z`;
+    s += D(ports, '#f6e7b0', { opacity: 0.85 });
+    // the quay, its edge and two bollards
+    s += R(0, 1000, W, 334, defs.linear([[0, mix(pal.furnitureLight, '#a8a298', 0.5)], [1, darken(mix(pal.furnitureLight, '#a8a298', 0.5), 0.3)]]));
+    s += R(0, 990, W, 20, darken(mix(pal.furnitureLight, '#a8a298', 0.5), 0.35));
+    for (let y = 1080; y < H; y += 90) s += L(0, y, W, y, darken(mix(pal.furnitureLight, '#a8a298', 0.5), 0.2), 3);
+    for (const x of [70, 680]) s += R(x - 22, 1000, 44, 50, '#2a2a30', 10) + E(x, 1000, 30, 12, '#3a3a44');
+    // the gangway up to the ship
+    s += P([[300, 1000], [360, 1000], [420, 830], [380, 830]], '#8a6a4a', { stroke: '#5a4030', 'stroke-width': 4 });
+    return s;
+  },
   // a landing with two flat doors side by side; wide: drawn `w` wide, the wall, floor and lamps
   // running on (a lamp every 520 px) while the doors stay in the middle
   landing(c, w = W) {
@@ -304,6 +358,7 @@ export const STORY_ALIASES = {
   bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall',
   'school-gate': 'entrance', 'guard-room': 'entrance', laboratory: 'lab', clouds: 'open-sky', 'door-landing': 'landing',
   'street-ahead': 'road',
+  suite: 'liner-cabin', 'first-class-cabin': 'liner-cabin', quay: 'pier', harbour: 'pier', harbor: 'pier', dock: 'pier',
 };
 
 export function roomFor(name) {

@@ -88,7 +88,7 @@ describe.each(levels.map((l) => [l.id, l] as const))('story level %s', (id, info
     expect(silent.filter((l) => key(l) && ui().getAudio(key(l)))).toEqual([]);
     // The standard key stops at white space: a voiced line must not hold any, or its clip is cut short.
     if ((contract.voiceKey ?? 'standard') === 'standard') expect(voiced.filter((l) => /\s/.test(l.slice(l.indexOf('：') + 1)))).toEqual([]);
-    const speakers = [...new Set([...voiced, ...silent].map(speakerOf))];
+    const speakers = [...new Set([...voiced, ...silent].map((l) => contract.speakers?.[l] ?? speakerOf(l)))];
     const alike = speakers.flatMap((a, i) => speakers.slice(i + 1).filter((b) => !distinctVoices(voiceOf(a, contract.player), voiceOf(b, contract.player))).map((b) => `${a}/${b}`));
     expect(alike).toEqual([]);
   });

@@ -12,6 +12,7 @@ import { makeDraggable, type DragHandle, type DragOptions } from './drag';
 import { candidatesAt, isNear, touchIn, type Point } from './hittest';
 import { holdTicks, type HoldHandle } from './hold';
 import type { LevelHost } from './host';
+import { addRing, type RingOptions } from './rings';
 import { rub, type RubHandle, type RubOptions } from './rub';
 import { RuleBtn } from './rulebtn';
 import { setScrolling, type ScrollDirections } from './scroll';
@@ -45,6 +46,10 @@ export interface StorySettings {
   propMarks: boolean;
   propSpeaks: boolean;
   propSpeaksLast: boolean;
+  /** The silent forms (S2, Sd) start each line's clip too, without stopping the other clips. */
+  voicesSilentLines: boolean;
+  /** A table-form find (`takeClue`) stops every clip first (the music plays on). */
+  findStopsClips: boolean;
 }
 
 export const DEFAULT_STORY_SETTINGS: StorySettings = Object.freeze({
@@ -57,6 +62,8 @@ export const DEFAULT_STORY_SETTINGS: StorySettings = Object.freeze({
   propMarks: true,
   propSpeaks: true,
   propSpeaksLast: false,
+  voicesSilentLines: false,
+  findStopsClips: false,
 });
 
 /** Where a found clue goes: the tray slot to fill and what to show in it. */
@@ -183,19 +190,21 @@ export class StoryLevel extends BaseUI implements LevelHost {
   /**
    * Shows a line in `self` for `seconds` (2 s in form S2), replacing the one on screen and
    * cancelling its hide and with it its follow-up. `next` runs 1 s after this bubble hides.
-   * The voiced forms stop the other clips first and play the line's clip.
+   * The voiced forms stop the other clips first and play the line's clip; the silent forms play
+   * it too, over the others, where the level voices its silent lines (`voicesSilentLines`).
    */
   setSelf(text: string, seconds: number, next?: () => void): void {
     const form = this.settings.selfForm;
     const voiced = form === 'V+' || form === 'V';
     if (voiced) stopAllButMusic();
     this.bubble(this.self).say(text, form === 'S2' ? 2 : seconds, next, () => this.lineHidden('self'));
-    if (voiced) this.speak(text);
+    if (voiced || this.settings.voicesSilentLines) this.speak(text);
   }
 
-  /** Shows a line in `he`, hidden after 2 s (form S2) or the given seconds (Sd). */
+  /** Shows a line in `he`, hidden after 2 s (form S2) or the given seconds (Sd); voiced as `setSelf`'s silent forms. */
   setHe(text: string, seconds?: number): void {
     this.bubble(this.he).say(text, this.settings.heForm === 'Sd' && seconds !== undefined ? seconds : 2, undefined, () => this.lineHidden('he'));
+    if (this.settings.voicesSilentLines) this.speak(text);
   }
 
   /** Runs when a bubble hides after its seconds (not when a new line replaced it first), before any follow-up. */
@@ -214,7 +223,7 @@ export class StoryLevel extends BaseUI implements LevelHost {
    */
   speak(line: string): number {
     const key = this.voiceKeyOf(line);
-    const id = playLine(line, key, this.contract.player, this);
+    const id = playLine(line, key, this.contract.player, this, this.contract.speakers?.[line]);
     if (id < 0 && !this.isSilent(line)) kitWarn(`${this.node.name}: no clip "${key}" for the line "${line}"`);
     return id;
   }
@@ -296,6 +305,7 @@ export class StoryLevel extends BaseUI implements LevelHost {
     node.props.Find = true;
     const entry = this.contract.clues?.[node.name];
     if (!entry) return null;
+    if (this.settings.findStopsClips) stopAllButMusic();
     node.active = true;
     const count = this.clueCount(entry.tray);
     fillSlot(this.trayNode(entry.tray), count, entry.picture, entry.title);
@@ -305,6 +315,27 @@ export class StoryLevel extends BaseUI implements LevelHost {
       else this.setSelf(entry.line, entry.seconds ?? 2);
     }
     return entry;
+  }
+
+  /**
+   * The clue nodes (named in the contract's clue table) among the children of each shown
+   * container within the level's radius of `p`, container by container in the order given,
+   * each in child order. Other children are no clues and are passed over.
+   */
+  tableCluesAt(containers: readonly (Node | null)[], p: Point): Node[] {
+    const clues = this.contract.clues ?? {};
+    const isClue = (n: Node): boolean => Object.prototype.hasOwnProperty.call(clues, n.name);
+    const { tapRadius, tapTest } = this.settings;
+    return containers.flatMap((c) => (c?.activeInHierarchy ? candidatesAt(c, p, tapRadius, tapTest, { only: isClue }).map((x) => x.node) : []));
+  }
+
+  /**
+   * Adds a ring node `name` to `parent` (hidden with `hidden`, of `size` or the parent's size,
+   * at `at`): a clue spot made while the level runs. Null, with a kit warning, without a parent.
+   */
+  addRing(parent: Node | null, name: string, opts?: RingOptions): Node | null {
+    if (!parent) { kitWarn(`${this.node.name}: no parent for the ring "${name}"`); return null; }
+    return addRing(parent, name, opts);
   }
 
   /** Table-form clues counted in a tray since it was last reset. */

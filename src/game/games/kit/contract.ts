@@ -46,6 +46,11 @@ export interface LevelContract {
   voiceKey?: VoiceRule;
   /** Lines whose clip is named otherwise (a clip that covers only part of its line). */
   voiceKeys?: Readonly<Record<string, string>>;
+  /**
+   * Who speaks a line that is shown without its speaker (the levels whose bubble shows only the
+   * text): line → speaker, for the voice its clip is spoken in. Lines not named are the player's.
+   */
+  speakers?: Readonly<Record<string, string>>;
   /** The player's voice: the heroine of the office level is a woman. Default 'male'. */
   player?: PlayerVoice;
   /** Pictures the level sets by name at run time. */

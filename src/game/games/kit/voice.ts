@@ -45,14 +45,15 @@ export function keyOf(line: string, rule: VoiceRule = 'standard', exceptions?: R
 }
 
 /**
- * Plays the clip of a line once at full volume, spoken in its speaker's voice (a line without a
- * speaker is the player's). Returns the play id, or -1 when no clip has that key. `owner` (the
- * level) is who the clip belongs to, for the toolkit's debug counts.
+ * Plays the clip of a line once at full volume, spoken in its speaker's voice: `speaker` where
+ * given (a line shown without its speaker), else the one before its "：" (none: the player's).
+ * Returns the play id, or -1 when no clip has that key. `owner` (the level) is who the clip
+ * belongs to, for the toolkit's debug counts.
  */
-export function playLine(line: string, key: string, player?: PlayerVoice, owner?: object): number {
+export function playLine(line: string, key: string, player?: PlayerVoice, owner?: object, speaker = speakerOf(line)): number {
   if (!key) return -1;
   const clip = UIManager.getInstance().getAudio(key);
-  return audioEngine.play(clip, false, 1, { speech: voiceOf(speakerOf(line), player), owner });
+  return audioEngine.play(clip, false, 1, { speech: voiceOf(speaker, player), owner });
 }
 
 /** The standard form in one call: the line's key, its clip, its speaker's voice. */

@@ -37,6 +37,7 @@ export const SPEAKER_VOICES: Readonly<Record<string, SpeechVoice>> = Object.free
   奇怪的人: { voice: 1, pitch: 0.6, rate: 0.8 },
   外面的人: { voice: 1, pitch: 0.55, rate: 0.85 },
   维修工: { voice: 1, pitch: 0.7, rate: 1.1 },
+  朋友: { voice: 1, pitch: 0.75, rate: 1.15 },
   假的维修工: { voice: 1, pitch: 0.6, rate: 0.9 },
   // machines, crowds and news
   电脑: { voice: 0, pitch: 0.5, rate: 0.85 },
