@@ -1015,7 +1015,7 @@ export function buildCharacter(d, pal) {
       case 'gag': {
         // a strip of grey tape across the mouth, laid on a little askew
         const gc = c('#b9bab2');
-        ink2.poly([[-30 * k, -9 * k], [31 * k, -13 * k], [33 * k, 7 * k], [-28 * k, 11 * k]], { fill: gc, ...outlined({ 'stroke-width': o * 0.6 }) });
+        ink2.poly([[-33 * k, -12 * k], [34 * k, -16 * k], [36 * k, 12 * k], [-31 * k, 16 * k]], { fill: gc, ...outlined({ 'stroke-width': o * 0.6 }) });
         ink2.line([[-24 * k, -3 * k], [26 * k, -6 * k]], lighten(gc, 0.35), 2.4 * k);
         break;
       }
