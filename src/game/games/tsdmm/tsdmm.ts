@@ -247,8 +247,9 @@ export class tsdmm extends StoryLevel {
   openDrawer(): void { if (this.drawer) this.drawer.active = true; }
   closeDrawer(): void { if (this.drawer) this.drawer.active = false; }
 
-  /** 躲进去: the view from inside the wardrobe. */
+  /** 躲进去: the view from inside the wardrobe; coming out again is coming out into the room. */
   hide(): void {
+    this.closeCabinet();
     if (this.inCabinet) this.inCabinet.active = true;
     GameData.inCabinets = true;
   }
