@@ -3,7 +3,7 @@ import { Animation, Sprite } from '../../../src/engine';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { hint1, hint2, hintPosition } from '../../../src/game/scripts/Data/HintText';
 import {
-  TSDMM_HEADING, TSDMM_LINES, TSDMM_SEARCHES, TSDMM_TARGETS, TSDMM_WARNINGS, tsdmm,
+  TSDMM_ENDINGS, TSDMM_HEADING, TSDMM_LINES, TSDMM_SEARCHES, TSDMM_TARGETS, TSDMM_WARNINGS, tsdmm,
 } from '../../../src/game/games/tsdmm/tsdmm';
 import { pickLevelById } from '../../../src/game/scripts/UI/Objects/LevelPick';
 import { openLevel, UI, type Story } from '../../harness';
@@ -162,7 +162,7 @@ describe('还原真相 (tsdmm)', () => {
     expect(h.exists(`${UI}/OverUI`)).toBe(false);
     h.until(() => h.exists(`${UI}/OverUI`), 0.2, 'the result');
     expect([h.visible(`${UI}/OverUI/lose`), GameData.game_over]).toEqual([true, 'lose']);
-    expect(h.picture(`${UI}/OverUI/lose/ending/picture`)).toBe('tsdmm_find');
+    expect(h.picture(`${UI}/OverUI/lose/ending/picture`)).toBe(TSDMM_ENDINGS.found);
     // Found is the end: the clock has stopped and nothing else is handed over.
     const stopped = left(s);
     h.advance(200);
@@ -180,7 +180,7 @@ describe('还原真相 (tsdmm)', () => {
     expect(h.exists(`${UI}/OverUI`)).toBe(false);
     h.until(() => h.exists(`${UI}/OverUI`), 0.2, 'the result');
     expect([h.visible(`${UI}/OverUI/lose`), GameData.game_over]).toEqual([true, 'lose']);
-    expect(h.visible(`${UI}/OverUI/lose/tryagain`)).toBe(true); // a time-out has no picture of its own
+    expect(h.picture(`${UI}/OverUI/lose/ending/picture`)).toBe(TSDMM_ENDINGS.timeOut);
     h.advance(5);
     expect(left(s)).toBe(0);
   });

@@ -84,6 +84,8 @@ export const TSDMM_SLOTS = 12;
 /** Where the caught player's killer walks to, and how long he takes. */
 export const TSDMM_CAUGHT_AT = Object.freeze({ x: -150, y: -50 });
 export const TSDMM_WALK = 3;
+/** What the result card shows of a loss (a win shows the level's own win picture). */
+export const TSDMM_ENDINGS = Object.freeze({ found: 'tsdmm_found', timeOut: 'tsdmm_timeout' });
 /** The clip on man1 that brings the killer to the wardrobe's gap (it calls Anima.showFace). */
 export const TSDMM_MOVE = 'tsdmm_move';
 
@@ -92,7 +94,10 @@ const CLUES = Object.values(TSDMM_TARGETS).filter((t) => t.slot);
 export const TSDMM_CONTRACT = defineContract({
   paths: { ...TSDMM_PATHS, ...Object.fromEntries(Object.entries(TSDMM_TARGETS).map(([name, t]) => [name, t.path])) },
   lines: { silent: [...Object.values(TSDMM_LINES), ...CLUES.map((t) => t.aside!)] },
-  pictures: [...new Set(Object.values(TSDMM_TARGETS).flatMap((t) => [t.look, t.slot]).filter((p): p is string => !!p))],
+  pictures: [
+    ...new Set(Object.values(TSDMM_TARGETS).flatMap((t) => [t.look, t.slot]).filter((p): p is string => !!p)),
+    ...Object.values(TSDMM_ENDINGS),
+  ],
   trays: { box: { path: TSDMM_PATHS.box, slots: TSDMM_SLOTS, prefab: 'Tsdmm_BoxItem' } },
 });
 
@@ -131,6 +136,7 @@ export class tsdmm extends StoryLevel {
   clue = 0;
 
   private countdown_: TimerHandle | null = null;
+  private result: Result | null = null;
 
   onLoad(): void {
     super.onLoad();
@@ -231,13 +237,15 @@ export class tsdmm extends StoryLevel {
 
   /** The result, 1 s after the ending was reached. */
   private handOver(result: Result): void {
+    this.result = result;
     this.countdown_?.cancel();
     this.opoverui(result, 1);
   }
 
-  /** On the result card: the moment he found the player (a time-out has no picture). */
+  /** The loss on the result card: found by the killer, or out of time. */
   endingPicture(): SpriteFrame | null {
-    return this.find?.activeInHierarchy ? this.find.getComponent(Sprite)?.spriteFrame ?? null : null;
+    if (this.result !== 'lose') return null;
+    return UIManager.getInstance().getImage(this.find?.active ? TSDMM_ENDINGS.found : TSDMM_ENDINGS.timeOut);
   }
 
   // ---------------------------------------------------------------- hiding
