@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, levelItemPoint, levelPoint, openGame, waitForLevelItems, waitForNode } from './game';
+import { clickNode, levelItemPoint, levelPoint, openGame, waitForLevelItems, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/tsdmm`;
@@ -29,13 +29,7 @@ function read<T>(path: string, fn: string): Promise<T> {
   }, [path, fn] as const) as Promise<T>;
 }
 
-/** Waits until `fn(node)` holds for the node at `path`. */
-async function waitFor(path: string, what: string, fn: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(([p, f]) => {
-    const n = (window as any).quorvale?.director?.scene?.getChildByPath(p);
-    return !!n && new Function('n', `return ${f}`)(n);
-  }, [path, fn] as const, { timeout, polling: 30 }).catch((e) => { throw new Error(`${what}: ${e.message}`); });
-}
+const waitFor = (path: string, what: string, test: string, timeout?: number): Promise<void> => waitForState(page, path, what, test, timeout);
 
 /** The game's own clock, in seconds (it runs SPEED times as fast as the page's). */
 const gameNow = (): Promise<number> => page.evaluate(() => (window as any).quorvale.director.time);
@@ -62,19 +56,10 @@ async function openFromMenu(): Promise<void> {
   await settle();
   await clickNode(page, `${UI}/MenuUI/more`);
   await waitForNode(page, `${UI}/ModelUI/scroll/view/content/#2`);
-  const category = await page.evaluate((p) => {
-    const q = (window as any).quorvale;
-    for (const it of q.director.scene.getChildByPath(p).children) {
-      if (it.props.img !== '目击者系列') continue;
-      const w = it.convertToWorldSpaceAR({ x: (0.5 - it.anchorX) * it.width, y: (0.5 - it.anchorY) * it.height });
-      const css = q.handle.designToCss(w.x, w.y);
-      const r = q.handle.canvas.getBoundingClientRect();
-      return { x: r.left + css.x, y: r.top + css.y };
-    }
-    return null;
-  }, `${UI}/ModelUI/scroll/view/content`);
-  expect(category).not.toBeNull();
-  await page.mouse.click(category!.x, category!.y);
+  const content = `${UI}/ModelUI/scroll/view/content`;
+  const at = await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).children.findIndex((it: any) => it.props.img === '目击者系列'), content);
+  expect(at).toBeGreaterThanOrEqual(0);
+  await clickNode(page, `${content}/#${at}`);
   await waitForNode(page, `${UI}/LevelUI`);
   await waitForLevelItems(page);
   const item = await levelItemPoint(page, '还原真相');
