@@ -33,7 +33,7 @@ const CASES: Case[] = [
   { name: 'lunge facing right at 0.6', desc: { pose: 'lunge', facing: 'right', scale: 0.6 }, checks: [...body, ['thigh-left', isBottom]] },
   { name: 'sit facing left', desc: { pose: 'sit', facing: 'left' }, checks: [['hand-left', isSkin], ['knee-left', isBottom], ['thigh-left', isBottom]] },
   { name: 'lie', desc: { pose: 'lie', expression: 'dead' }, checks: [...body, ['chest', isTop], ['head', isSkin]] },
-  { name: 'gagged', desc: { wear: ['gag'] }, checks: [['mouth', isTape], ['nose', isSkin], ['chin', isSkin]] },
+  { name: 'gagged', desc: { wear: ['gag'] }, checks: [['mouth', isTape], ['eye-left', isEye], ['chin', isSkin]] },
   { name: 'gagged, lying', desc: { pose: 'lie', expression: 'dead', wear: ['gag'] }, checks: [['mouth', isTape], ['chest', isTop]] },
   { name: 'arms up from behind', desc: { pose: 'arms-up', facing: 'back' }, checks: [...body, ['chest', isTop]] },
   { name: 'crossed arms, heavy', desc: { pose: 'crossed', build: 'heavy' }, checks: [['hand-left', isSkin], ['hand-right', isSkin], ['knee-left', isBottom], ['eye-left', isEye]] },
