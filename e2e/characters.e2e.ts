@@ -19,6 +19,8 @@ const isTop = ([r, g, b]: RGBA) => b > 150 && b > r + 60 && b > g + 40;
 const isBottom = ([r, g, b]: RGBA) => g > 100 && g > r + 40 && g > b + 20;
 // the white, the pupil or the glint between them: something neutral, not the skin around the eye
 const isEye = ([r, g, b]: RGBA) => Math.max(r, g, b) - Math.min(r, g, b) < 30;
+// grey duct tape: neutral and light, neither skin nor the dark outline
+const isTape = ([r, g, b]: RGBA) => Math.max(r, g, b) - Math.min(r, g, b) < 20 && r > 150 && r < 230;
 
 interface Case { name: string; desc: Record<string, unknown>; checks: [string, (p: RGBA) => boolean][] }
 const base = { kind: 'character', outfit: 'casual', colours: { top: TOP, bottom: BOTTOM } };
@@ -31,6 +33,8 @@ const CASES: Case[] = [
   { name: 'lunge facing right at 0.6', desc: { pose: 'lunge', facing: 'right', scale: 0.6 }, checks: [...body, ['thigh-left', isBottom]] },
   { name: 'sit facing left', desc: { pose: 'sit', facing: 'left' }, checks: [['hand-left', isSkin], ['knee-left', isBottom], ['thigh-left', isBottom]] },
   { name: 'lie', desc: { pose: 'lie', expression: 'dead' }, checks: [...body, ['chest', isTop], ['head', isSkin]] },
+  { name: 'gagged', desc: { wear: ['gag'] }, checks: [['mouth', isTape], ['eye-left', isEye], ['chin', isSkin]] },
+  { name: 'gagged, lying', desc: { pose: 'lie', expression: 'dead', wear: ['gag'] }, checks: [['mouth', isTape], ['chest', isTop]] },
   { name: 'arms up from behind', desc: { pose: 'arms-up', facing: 'back' }, checks: [...body, ['chest', isTop]] },
   { name: 'crossed arms, heavy', desc: { pose: 'crossed', build: 'heavy' }, checks: [['hand-left', isSkin], ['hand-right', isSkin], ['knee-left', isBottom], ['eye-left', isEye]] },
   { name: 'child waving', desc: { pose: 'wave', age: 'child', hair: 'pigtails', gender: 'female' }, checks: [...body, ['eye-left', isEye], ['elbow-right', isSkin]] },

@@ -90,6 +90,22 @@ describe('art generator', () => {
     }
   });
 
+  it('draws every room, the story rooms too, in budget and without warnings; the room sheet shows each one', async () => {
+    const { ROOMS } = await import(pathToFileURL(path.join(repo, 'tools/art/rooms.mjs')).href);
+    const { STORY_ROOMS } = await import(pathToFileURL(path.join(repo, 'tools/art/story-rooms.mjs')).href);
+    const { renderPicture, budgetOf } = await import(pathToFileURL(path.join(repo, 'tools/art/build.mjs')).href);
+    const rooms = [...Object.keys(ROOMS), ...Object.keys(STORY_ROOMS)];
+    const sheet = JSON.parse(fs.readFileSync(path.join(repo, 'art/samples/rooms.json'), 'utf8')) as { pictures: Record<string, { room?: string }> };
+    const shown = new Set(Object.values(sheet.pictures).map((p) => p.room));
+    expect(rooms.filter((r) => !shown.has(r))).toEqual([]);
+    for (const room of rooms) for (const palette of ['horror', 'witness']) {
+      const r = renderPicture(room, { kind: 'scene', room }, palette, `t/${room}`) as { svg: string; warnings: string[] };
+      expect(r.warnings, `${room} (${palette})`).toEqual([]);
+      expect(() => checkXml(r.svg), room).not.toThrow();
+      expect(r.svg.length, room).toBeLessThan(budgetOf('scene'));
+    }
+  });
+
   it('is deterministic and leaves unchanged files alone', () => {
     const a = tmp();
     const b = tmp();

@@ -157,7 +157,7 @@ const HATS = ['none', 'cap', 'police-cap', 'guard-cap', 'helmet', 'hardhat', 'be
 // Things worn on the body, beyond any prop of the library; each has the anchor it goes to
 // when "at" is left out.
 const WORN = {
-  glasses: 'eyes', sunglasses: 'eyes', mask: 'mouth', earring: 'ears', necklace: 'neck', scarf: 'neck',
+  glasses: 'eyes', sunglasses: 'eyes', mask: 'mouth', gag: 'mouth', earring: 'ears', necklace: 'neck', scarf: 'neck',
   tie: 'chest', badge: 'chest-left', belt: 'waist', gloves: 'hands', bracelet: 'wrist-left', watch: 'wrist-left', ring: 'hand-left',
   bruise: 'cheek-right', bandage: 'forearm-left', tear: 'hem-left', sweat: 'forehead', bag: 'shoulder-right', box: 'back', camera: 'chest',
   stubble: 'chin',
@@ -1010,6 +1010,13 @@ export function buildCharacter(d, pal) {
         const mk = c('#bfe3f2');
         ink2.path([['M', [-36 * k, -14 * k]], ['Q', [0, -22 * k], [36 * k, -14 * k]], ['L', [32 * k, 12 * k]], ['Q', [0, 24 * k], [-32 * k, 12 * k]], ['Z']], { fill: mk, ...outlined({ 'stroke-width': o * 0.7 }) });
         for (const y of [-6, 2]) ink2.line([[-24 * k, y * k], [24 * k, y * k]], darken(mk, 0.18), 2.4 * k);
+        break;
+      }
+      case 'gag': {
+        // a strip of grey tape across the mouth, laid on a little askew
+        const gc = c('#b9bab2');
+        ink2.poly([[-33 * k, -12 * k], [34 * k, -16 * k], [36 * k, 12 * k], [-31 * k, 16 * k]], { fill: gc, ...outlined({ 'stroke-width': o * 0.6 }) });
+        ink2.line([[-24 * k, -3 * k], [26 * k, -6 * k]], lighten(gc, 0.35), 2.4 * k);
         break;
       }
       case 'earring': ink2.circle([0, 14 * k], 5.5 * k, { fill: c('#e8c44a'), ...outlined({ 'stroke-width': 2 }) }); break;

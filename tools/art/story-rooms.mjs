@@ -331,6 +331,18 @@ export const STORY_ROOMS = {
     s += P([[300, 1000], [360, 1000], [420, 830], [380, 830]], '#8a6a4a', { stroke: '#5a4030', 'stroke-width': 4 });
     return s;
   },
+  // a flat's bedroom with the floor left bare for what the level lays on it: a tall wardrobe on
+  // the left, a window, a low chest of drawers on the right, a rug
+  'flat-bedroom'(c) {
+    const { pal } = c;
+    const wood = pal.furniture;
+    let s = wallFloor(c, 770) + ceilingLamp(c, 580, 290) + glass(c, 320, 330, 190, 200);
+    s += R(22, 290, 246, 26, darken(wood, 0.3), 6) + R(30, 312, 230, 458, wood, 8) + L(145, 322, 145, 760, darken(wood, 0.35), 5);
+    s += C(130, 545, 8, pal.light) + C(160, 545, 8, pal.light) + R(40, 760, 20, 14, pal.furnitureDark) + R(230, 760, 20, 14, pal.furnitureDark);
+    s += R(540, 610, 180, 160, darken(wood, 0.1), 8);
+    for (const y of [624, 696]) s += R(552, y, 156, 62, lighten(wood, 0.12), 6) + R(610, y + 26, 40, 10, pal.furnitureDark, 4);
+    return s + E(395, 950, 320, 110, pal.accent2, { opacity: 0.28 }) + R(0, 770, W, 10, darken(pal.floor, 0.25));
+  },
   // a landing with two flat doors side by side; wide: drawn `w` wide, the wall, floor and lamps
   // running on (a lamp every 520 px) while the doors stay in the middle
   landing(c, w = W) {
@@ -359,6 +371,7 @@ export const STORY_ALIASES = {
   'school-gate': 'entrance', 'guard-room': 'entrance', laboratory: 'lab', clouds: 'open-sky', 'door-landing': 'landing',
   'street-ahead': 'road',
   suite: 'liner-cabin', 'first-class-cabin': 'liner-cabin', quay: 'pier', harbour: 'pier', harbor: 'pier', dock: 'pier',
+  flat: 'flat-bedroom', 'crime-scene': 'flat-bedroom',
 };
 
 export function roomFor(name) {

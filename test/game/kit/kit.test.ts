@@ -232,9 +232,9 @@ describe('shared blocks and slots', () => {
     const { s, lv } = openFixture();
     lv.addBox(lv.pad, 2, 'TipItem');
     expect(lv.pad!.children.map((n) => n.name)).toEqual(['TipItem', 'TipItem']);
-    lv.addBox(lv.pad, 1, 'Tsdmm_BoxItem');
+    lv.addBox(lv.pad, 1, 'NoSuchItem');
     lv.addBox(null, 1);
-    expect(s.kitWarnings()).toEqual(['kit_warn: addBox: no prefab "Tsdmm_BoxItem"', 'kit_warn: addBox: no tray for 1 BoxItem']);
+    expect(s.kitWarnings()).toEqual(['kit_warn: addBox: no prefab "NoSuchItem"', 'kit_warn: addBox: no tray for 1 BoxItem']);
   });
 
   it.each([

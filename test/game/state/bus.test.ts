@@ -84,7 +84,7 @@ describe('event bus', () => {
   });
 
   it('names each event by its own field name', () => {
-    for (const name of ['GameStart', 'onLoadUI', 'GameInit', 'onVivo', 'onOppo', 'onHuawei'] as const) {
+    for (const name of ['GameStart', 'onLoadUI', 'GameInit', 'onVivo', 'onOppo', 'onHuawei', 'next_XyfyScene', 'next_MnjwScene'] as const) {
       expect(ListenerType[name]).toBe(name);
     }
   });

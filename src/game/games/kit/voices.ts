@@ -39,6 +39,8 @@ export const SPEAKER_VOICES: Readonly<Record<string, SpeechVoice>> = Object.free
   维修工: { voice: 1, pitch: 0.7, rate: 1.1 },
   朋友: { voice: 1, pitch: 0.75, rate: 1.15 },
   假的维修工: { voice: 1, pitch: 0.6, rate: 0.9 },
+  侦探: { voice: 1, pitch: 0.9, rate: 1.05 },
+  科学家: { voice: 1, pitch: 0.6, rate: 0.85 },
   // machines, crowds and news
   电脑: { voice: 0, pitch: 0.5, rate: 0.85 },
   系统: { voice: 0, pitch: 0.6, rate: 0.9 },

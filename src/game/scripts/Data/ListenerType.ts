@@ -10,4 +10,7 @@ export class ListenerType {
   static readonly onVivo = 'onVivo';
   static readonly onOppo = 'onOppo';
   static readonly onHuawei = 'onHuawei';
+  /** Announced by the animation events `onBlack` and `onDown` of `Anima`; nothing listens. */
+  static readonly next_XyfyScene = 'next_XyfyScene';
+  static readonly next_MnjwScene = 'next_MnjwScene';
 }
