@@ -11,6 +11,7 @@ import { EMPTY_CONTRACT, linesOf, type LevelContract } from './contract';
 import { makeDraggable, type DragHandle, type DragOptions } from './drag';
 import { candidatesAt, isNear, touchIn, type Point } from './hittest';
 import { holdTicks, type HoldHandle } from './hold';
+import { nextSpot } from './ordered';
 import type { LevelHost } from './host';
 import { addRing, type RingOptions } from './rings';
 import { rub, type RubHandle, type RubOptions } from './rub';
@@ -385,6 +386,16 @@ export class StoryLevel extends BaseUI implements LevelHost {
     for (const { node, index } of this.candidatesAt(container, this.touchPoint(ev), opt.offset)) {
       this.showProp(node, lines[index], times[index]);
     }
+  }
+
+  /**
+   * The ordered spot search of `scene` up to spot `highest` (see `nextSpot`), at the level's
+   * radius and test: the spot the touch took, or null. Spots take nothing once an ending began.
+   */
+  scenetouchevent(scene: Node | null, highest: number, ev: EventTouch): Node | null {
+    if (this.isEnded) return null;
+    const { tapRadius, tapTest } = this.settings;
+    return nextSpot(scene, highest, this.touchPoint(ev), tapRadius, tapTest);
   }
 
   /** The distance helper the levels use. */
