@@ -86,6 +86,21 @@ describe('taps', () => {
     }
   });
 
+  it('a fresh tap bound while a finger rubs the node ignores that finger\'s lift; the next tap answers', () => {
+    const { s, lv } = openFixture();
+    const got: string[] = [];
+    lv.rub(lv.pad, { at: 3, then: (n) => lv.taps.on(n, () => got.push('fresh'), { fresh: true }) });
+    lv.rub(lv.cat, { at: 3, then: (n) => lv.taps.on(n, () => got.push('plain')) });
+    s.h.rub(s.path('pad'), 3);
+    expect(got).toEqual([]);
+    s.tap('pad');
+    s.tap('pad');
+    expect(got).toEqual(['fresh', 'fresh']);
+    // Without it, the lift of the finger that was rubbing when the tap was bound is a tap.
+    s.h.rub(s.path('cat'), 3);
+    expect(got).toEqual(['fresh', 'fresh', 'plain']);
+  });
+
   it('the start form answers the touch start; a touch that leaves the node is no tap', () => {
     const { s, lv } = openFixture();
     const got: string[] = [];
