@@ -529,8 +529,12 @@ export class StoryLevel extends BaseUI implements LevelHost {
     return comp;
   }
 
-  /** Shows rule page `index` in the new-rule panel; closing it runs `after` once. */
+  /**
+   * Shows rule page `index` in the new-rule panel; closing it runs `after` once. A panel closed
+   * after an ending has begun only hides: the story it would go on with is over.
+   */
   shownewrule(index: number, after?: () => void): void {
-    showNewRule(this.newrule, this.rules[index] ?? '', this.settings.ruleForm, this, after);
+    const then = after && ((): void => { if (!this.isEnded) after(); });
+    showNewRule(this.newrule, this.rules[index] ?? '', this.settings.ruleForm, this, then);
   }
 }
