@@ -108,6 +108,35 @@ export const STORY_ROOMS = {
     s += exitSign(c, 40, 160) + glow(c, 530, 260, 260, 0.25);
     return s;
   },
+  // a landing between two floors, seen from the side: a flight up on the left to the floor
+  // above, a flight down on the right into the dark, handrails on both, a window between them
+  'stair-landing'(c) {
+    const { pal, defs } = c;
+    const stairs = lighten(pal.furniture, 0.08);
+    const edge = lighten(stairs, 0.3);
+    let s = R(0, 0, W, H, defs.linear([[0, darken(pal.wallTop, 0.2)], [1, pal.wallBottom]]));
+    s += glass(c, 300, 220, 150, 170) + glow(c, 375, 300, 220, 0.2) + exitSign(c, 560, 180);
+    // one solid flight: up five steps on the left (to y 560), the landing at y 880, down five on the right
+    const profile = [[0, H], [0, 560]];
+    let treads = '';
+    for (let j = 0; j < 5; j++) {
+      const x = 20 + j * 56, y = 560 + j * 64;
+      profile.push([x, y], [x + 56, y], [x + 56, y + 64]);
+      treads += L(x, y, x + 56, y, edge, 8);
+    }
+    treads += L(300, 880, 450, 880, edge, 8);
+    for (let i = 0; i < 5; i++) {
+      const x = 450 + i * 60, y = 880 + (i + 1) * 70;
+      profile.push([x, y - 70], [x, y], [x + 60, y]);
+      treads += L(x, y, x + 60, y, edge, 8);
+    }
+    profile.push([W, H]);
+    s += P(profile, stairs) + treads;
+    s += L(20, 450, 300, 770, pal.furnitureLight, 12) + L(300, 770, 300, 880, pal.furnitureLight, 8) + L(160, 610, 160, 720, pal.furnitureLight, 8);
+    s += L(450, 770, 744, 1113, pal.furnitureLight, 12) + L(450, 770, 450, 880, pal.furnitureLight, 8) + L(600, 945, 600, 1055, pal.furnitureLight, 8);
+    s += R(450, 860, 300, H - 860, defs.linear([[0, '#000000', 0], [1, '#000000', 0.8]]));
+    return s;
+  },
   // an office building's lift lobby at night
   lobby(c) {
     const { pal, defs } = c;
@@ -224,6 +253,18 @@ export const STORY_ROOMS = {
     s += R(80, 720, 160, 20, pal.furnitureLight, 6) + E(120, 706, 30, 16, pal.accent2) + R(170, 680, 36, 40, pal.accent, 8);
     s += R(0, 1200, W, 134, pal.floor) + E(375, 1270, 46, 14, darken(pal.floor, 0.4));
     return s + steam(c, [[200, 200, 150], [520, 420, 130], [300, 700, 170], [620, 900, 140]]);
+  },
+  // a classroom from the back row: the blackboard ahead, its door at the front left, windows on
+  // the right wall, the teacher's podium, the back row of desks along the bottom
+  'classroom-front'(c) {
+    const { pal } = c;
+    let s = wallFloor(c, 840) + ceilingLamp(c, 375, 30);
+    s += R(185, 250, 380, 260, darken(pal.furnitureDark, 0.25), 8, { stroke: pal.furnitureLight, 'stroke-width': 12 }) + R(175, 510, 400, 16, pal.furnitureLight, 4);
+    s += door(c, 24, 380, 140, 460, darken(pal.furniture, 0.1));
+    s += glass(c, 610, 270, 118, 170) + glass(c, 610, 480, 118, 170);
+    s += R(240, 720, 270, 20, pal.furnitureLight, 6) + R(250, 740, 250, 100, pal.furniture, 6);
+    for (const x of [10, 400]) s += R(x, 1210, 340, 26, pal.furnitureLight, 6) + R(x + 20, 1236, 300, 98, pal.furniture, 4);
+    return s;
   },
   // sitting in a toilet stall: the door with its bolt, partitions, the gap under the door
   'toilet-stall'(c) {
@@ -365,7 +406,7 @@ export const WIDE_ROOMS = new Set(['landing']);
 // Names a developer is likely to write for the same room.
 export const STORY_ALIASES = {
   takeaway: 'shop', 'hotel-reception': 'reception', 'front-desk': 'reception', 'hotel-bedroom': 'hotel-room',
-  stairs: 'stairwell', staircase: 'stairwell', 'elevator-hall': 'lobby', 'lift-lobby': 'lobby', 'dinner-table': 'dining',
+  stairs: 'stairwell', staircase: 'stairwell', 'stairs-up-down': 'stair-landing', 'school-classroom': 'classroom-front', 'elevator-hall': 'lobby', 'lift-lobby': 'lobby', 'dinner-table': 'dining',
   'dining-room': 'dining', ocean: 'sea', campsite: 'camp', 'ship-cabin': 'cabin', 'car-interior': 'car', 'e-bike': 'ebike',
   bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall',
   'school-gate': 'entrance', 'guard-room': 'entrance', laboratory: 'lab', clouds: 'open-sky', 'door-landing': 'landing',
