@@ -52,7 +52,7 @@ describe('rooms drawn to another size', () => {
 });
 
 describe('story rooms of the school', () => {
-  it.each(['stair-landing', 'classroom-front', 'stairs-up-down', 'school-classroom'])('%s draws as a room of its own, in budget', (room) => {
+  it.each(['stair-landing', 'classroom-front', 'stall-doorway', 'stairs-up-down', 'school-classroom', 'stall-open'])('%s draws as a room of its own, in budget', (room) => {
     const r = draw({ kind: 'scene', room });
     expect(r.warnings).toEqual([]);
     expect(r.svg.length).toBeLessThan(20_000);

@@ -115,7 +115,7 @@ export const STORY_ROOMS = {
     const stairs = lighten(pal.furniture, 0.08);
     const edge = lighten(stairs, 0.3);
     let s = R(0, 0, W, H, defs.linear([[0, darken(pal.wallTop, 0.2)], [1, pal.wallBottom]]));
-    s += glass(c, 300, 220, 150, 170) + glow(c, 375, 300, 220, 0.2) + exitSign(c, 560, 180);
+    s += glass(c, 300, 330, 150, 170) + glow(c, 375, 410, 220, 0.2) + exitSign(c, 560, 340);
     // one solid flight: up five steps on the left (to y 560), the landing at y 880, down five on the right
     const profile = [[0, H], [0, 560]];
     let treads = '';
@@ -279,6 +279,21 @@ export const STORY_ROOMS = {
     s += R(24, 640, 60, 40, '#9aa0a8', 6) + E(54, 690, 30, 34, pal.paper);
     return s;
   },
+  // a toilet stall whose door the level draws itself: through the doorway (x 110–640, y 120–900)
+  // the empty washroom, the lit gap under the door (y 900–980), the partitions, the stall's floor
+  'stall-doorway'(c) {
+    const { pal, defs } = c;
+    const wall = pal.furniture;
+    let s = R(0, 0, W, H, defs.linear([[0, pal.wallTop], [1, pal.wallBottom]]));
+    s += R(110, 120, 530, 780, defs.linear([[0, lighten(pal.wallTop, 0.2)], [1, pal.wallBottom]])) + glow(c, 375, 220, 280, 0.35);
+    s += R(230, 300, 290, 300, pal.window, 14, { stroke: pal.furnitureLight, 'stroke-width': 10 }) + L(270, 340, 340, 410, pal.paper, 6, { opacity: 0.3 });
+    s += R(210, 680, 330, 50, pal.paper, 22) + R(355, 730, 40, 170, pal.furnitureLight);
+    s += R(110, 900, 530, 80, lighten(pal.floor, 0.25)) + tiles(c, 110, 900, 530, 80, 66, pal.floorLine) + glow(c, 375, 940, 240, 0.3);
+    s += P([[0, 0], [110, 120], [110, 980], [0, 1100]], darken(wall, 0.2)) + P([[W, 0], [640, 120], [640, 980], [W, 1100]], darken(wall, 0.3));
+    s += P([[0, 1100], [110, 980], [640, 980], [W, 1100], [W, H], [0, H]], darken(pal.floor, 0.05));
+    s += R(24, 640, 60, 40, '#9aa0a8', 6) + E(54, 690, 30, 34, pal.paper);
+    return s;
+  },
   // a school's entrance at night: glass doors and the guard's desk
   entrance(c) {
     const { pal } = c;
@@ -408,7 +423,7 @@ export const STORY_ALIASES = {
   takeaway: 'shop', 'hotel-reception': 'reception', 'front-desk': 'reception', 'hotel-bedroom': 'hotel-room',
   stairs: 'stairwell', staircase: 'stairwell', 'stairs-up-down': 'stair-landing', 'school-classroom': 'classroom-front', 'elevator-hall': 'lobby', 'lift-lobby': 'lobby', 'dinner-table': 'dining',
   'dining-room': 'dining', ocean: 'sea', campsite: 'camp', 'ship-cabin': 'cabin', 'car-interior': 'car', 'e-bike': 'ebike',
-  bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall',
+  bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall', 'stall-open': 'stall-doorway',
   'school-gate': 'entrance', 'guard-room': 'entrance', laboratory: 'lab', clouds: 'open-sky', 'door-landing': 'landing',
   'street-ahead': 'road',
   suite: 'liner-cabin', 'first-class-cabin': 'liner-cabin', quay: 'pier', harbour: 'pier', harbor: 'pier', dock: 'pier',
