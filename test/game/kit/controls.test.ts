@@ -58,6 +58,28 @@ describe('timers', () => {
   });
 });
 
+describe('countdowns', () => {
+  it('one started again under its name keeps its one beat; stopped, the name starts afresh; without a name each is its own', () => {
+    const { s, lv } = openFixture();
+    const ticks: string[] = [];
+    let n = 0;
+    const first = lv.countdown(3, () => { ticks.push('a'); return ++n < 3; }, { key: 'clock' });
+    s.h.advance(4);
+    expect(lv.countdown(3, () => { ticks.push('b'); }, { key: 'clock' })).toBe(first); // bound again mid-count
+    s.h.advance(2);
+    expect(ticks).toEqual(['a', 'a']);
+    s.h.advance(3); // the third tick stops it
+    s.h.advance(6);
+    expect([ticks, first.pending]).toEqual([['a', 'a', 'a'], false]);
+    const again = lv.countdown(3, () => { ticks.push('c'); return false; }, { key: 'clock' });
+    expect(again).not.toBe(first);
+    lv.countdown(3, () => { ticks.push('x'); return false; });
+    lv.countdown(3, () => { ticks.push('y'); return false; });
+    s.h.advance(3);
+    expect(ticks.slice(3)).toEqual(['c', 'x', 'y']);
+  });
+});
+
 describe('taps', () => {
   it('take quick taps without debounce; binding a node again replaces its handler; once runs once', () => {
     const { s, lv } = openFixture();

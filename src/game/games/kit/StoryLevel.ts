@@ -9,6 +9,7 @@ import { Bubble } from './bubbles';
 import { addSlots, fillSlot, splitCandidate, SLOT_PREFAB, type ClueEntry } from './clues';
 import { EMPTY_CONTRACT, linesOf, type LevelContract } from './contract';
 import { makeDraggable, type DragHandle, type DragOptions } from './drag';
+import { Countdowns } from './countdown';
 import { candidatesAt, isNear, touchIn, type Point } from './hittest';
 import { holdTicks, type HoldHandle } from './hold';
 import { nextSpot } from './ordered';
@@ -117,6 +118,7 @@ export class StoryLevel extends BaseUI implements LevelHost {
   private endingClaimed = false;
   private handedOff = false;
   private _taps: Taps | null = null;
+  private _countdowns: Countdowns | null = null;
   private silent: Set<string> | null = null;
   /** Table-form clues found per tray field. */
   private clueCounts = new Map<string, number>();
@@ -174,9 +176,12 @@ export class StoryLevel extends BaseUI implements LevelHost {
   /** Starts a table of (seconds, step) together, each step on its own one-shot timer (0 s: at once). */
   timeline(steps: readonly TimedStep[]): TimerHandle { return timeline(this, steps); }
 
-  /** `every`, stopping by itself once an ending has begun. */
-  countdown(interval: number, step: () => unknown): TimerHandle {
-    return every(this, interval, step, { while: () => !this.isEnded });
+  /**
+   * `every`, stopping by itself once an ending has begun. Under a `key`, a countdown started
+   * again while it runs keeps its one beat.
+   */
+  countdown(interval: number, step: () => unknown, opts: { key?: string } = {}): TimerHandle {
+    return (this._countdowns ??= new Countdowns(this)).start(interval, step, opts.key);
   }
 
   // ---------------------------------------------------------------- bubbles and voice
