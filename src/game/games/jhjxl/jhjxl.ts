@@ -297,8 +297,7 @@ export class jhjxl extends StoryLevel {
 
   /** One beat of 3 s however often it is started; it stops at 0 and at any ending. */
   startCountdown(): void {
-    if (this.clock?.pending) return;
-    this.clock = this.countdown(MINUTE_SECONDS, () => this.tick());
+    this.clock = this.countdown(MINUTE_SECONDS, () => this.tick(), { key: 'midnight' });
   }
 
   private tick(): boolean {
