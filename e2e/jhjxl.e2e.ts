@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  clickNode, dragPointer, levelItemPoint, levelPoint, nodePoint, openGame, rubPointer, spotPoint, tapAt, waitForLevelItems, waitForNode,
+  clickNode, dragPointer, levelItemPoint, levelPoint, nodePoint, openGame, rubPointer, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -22,13 +22,7 @@ beforeAll(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-/** Waits until `fn(node)` holds for the node at `path` (evaluated in the page). */
-async function waitFor(path: string, what: string, fn: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(([p, f]) => {
-    const n = (window as any).quorvale?.director?.scene?.getChildByPath(p);
-    return !!n && new Function('n', `return ${f}`)(n);
-  }, [path, fn] as const, { timeout, polling: 50 }).catch((e) => { throw new Error(`${what}: ${e.message}`); });
-}
+const waitFor = (path: string, what: string, test: string, timeout?: number) => waitForState(page, path, what, test, timeout);
 
 const label = (path: string): Promise<string> => page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('Label').string, path);
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`jhjxl-${name}`) });

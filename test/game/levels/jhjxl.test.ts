@@ -370,6 +370,9 @@ describe('惊魂教学楼 (jhjxl)', () => {
     if (rule < 0) return;
     s.tap(node);
     expect(s.label('newrule/text')).toBe(JHJXL_RULES[rule]);
+    s.tap('newrule/cancelbtn');
+    s.tap(node); // read once: the rules button keeps it
+    expect(s.visible('newrule')).toBe(false);
   });
 
   it.each([

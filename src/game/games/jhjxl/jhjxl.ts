@@ -260,6 +260,12 @@ export class jhjxl extends StoryLevel {
     this.setSelf(line, seconds, next && ((): void => { if (!this.isEnded) next(); }));
   }
 
+  /** Rubbing `node` counts its moves in `time` of its scene; the `moves`-th gives way. */
+  private rubOpen(scene: Node | null, node: Node | null, moves: number, then: () => void): void {
+    if (scene) scene.props.time = 0;
+    this.rub(node, { at: moves, onMove: (_n, count) => { if (scene) scene.props.time = count; }, then });
+  }
+
   // ---------------------------------------------------------------- scene 1: the desk
 
   scene1onactive(): void {
@@ -357,14 +363,9 @@ export class jhjxl extends StoryLevel {
 
   scene3onactive(): void {
     this.heading(JHJXL_HEADINGS.rule);
-    const scene = this.scene3;
-    if (scene) { scene.props.time = 0; scene.props.score = 0; }
+    if (this.scene3) this.scene3.props.score = 0;
     if (this.teacher) breathe(this.teacher);
-    this.rub(this.pencilbox, {
-      at: RUB_PENCILBOX,
-      onMove: (_n, count) => { if (scene) scene.props.time = count; },
-      then: () => this.pencilboxOpened(),
-    });
+    this.rubOpen(this.scene3, this.pencilbox, RUB_PENCILBOX, () => this.pencilboxOpened());
   }
 
   pencilboxOpened(): void {
@@ -460,13 +461,7 @@ export class jhjxl extends StoryLevel {
 
   scene5onactive(): void {
     this.heading(JHJXL_HEADINGS.odd);
-    const scene = this.scene5;
-    if (scene) scene.props.time = 0;
-    this.rub(this.trashcan, {
-      at: RUB_BIN,
-      onMove: (_n, count) => { if (scene) scene.props.time = count; },
-      then: () => this.pushBinAside(),
-    });
+    this.rubOpen(this.scene5, this.trashcan, RUB_BIN, () => this.pushBinAside());
   }
 
   pushBinAside(): void {
@@ -527,13 +522,7 @@ export class jhjxl extends StoryLevel {
     this.heading(JHJXL_HEADINGS.rule);
     this.say(JHJXL_LINES.whoAreYou, 1.5);
     if (this.guard) breathe(this.guard);
-    const scene = this.scene6;
-    if (scene) scene.props.time = 0;
-    this.rub(this.book, {
-      at: RUB_BOOK,
-      onMove: (_n, count) => { if (scene) scene.props.time = count; },
-      then: () => this.bookOpened(),
-    });
+    this.rubOpen(this.scene6, this.book, RUB_BOOK, () => this.bookOpened());
   }
 
   bookOpened(): void {
