@@ -132,6 +132,13 @@ describe('惊魂教学楼 in the browser', () => {
     await shows('newrule');
     expect(await label(`${L}/newrule/text`)).toContain('保安');
     await readRule();
+    // The rules button now opens on the fifth page, the exit's own.
+    await clickNode(page, `${L}/rulebtn/rule1`);
+    await waitForNode(page, `${L}/rulebtn/panel`);
+    expect([await label(`${L}/rulebtn/panel/pageno`), await label(`${L}/rulebtn/panel/text`)]).toEqual(['5/5', await label(`${L}/newrule/text`)]);
+    await shot('6b-rules');
+    await clickNode(page, `${L}/rulebtn/panel/cancelbtn`);
+    await waitFor(`${L}/rulebtn/panel`, 'rules closed', '!n.active', 3000);
     await clickNode(page, `${L}/scene6/botle`);
     await waitFor(`${L}/scene6/botle`, 'the bottle moved', 'n.x === 231', 3000);
     await clickNode(page, `${L}/scene6/pic1`);
