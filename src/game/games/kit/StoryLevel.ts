@@ -9,7 +9,6 @@ import { Bubble } from './bubbles';
 import { addSlots, fillSlot, splitCandidate, SLOT_PREFAB, type ClueEntry } from './clues';
 import { EMPTY_CONTRACT, linesOf, type LevelContract } from './contract';
 import { makeDraggable, type DragHandle, type DragOptions } from './drag';
-import { Countdowns } from './countdown';
 import { candidatesAt, isNear, touchIn, type Point } from './hittest';
 import { holdTicks, type HoldHandle } from './hold';
 import { nextSpot } from './ordered';
@@ -118,7 +117,6 @@ export class StoryLevel extends BaseUI implements LevelHost {
   private endingClaimed = false;
   private handedOff = false;
   private _taps: Taps | null = null;
-  private _countdowns: Countdowns | null = null;
   private silent: Set<string> | null = null;
   /** Table-form clues found per tray field. */
   private clueCounts = new Map<string, number>();
@@ -181,7 +179,7 @@ export class StoryLevel extends BaseUI implements LevelHost {
    * again while it runs keeps its one beat.
    */
   countdown(interval: number, step: () => unknown, opts: { key?: string } = {}): TimerHandle {
-    return (this._countdowns ??= new Countdowns(this)).start(interval, step, opts.key);
+    return every(this, interval, step, { while: () => !this.isEnded, key: opts.key });
   }
 
   // ---------------------------------------------------------------- bubbles and voice
