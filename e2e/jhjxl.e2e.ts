@@ -1,7 +1,7 @@
 /**
  * 惊魂教学楼 in Chromium at phone size, played from the main menu to the win with real pointer
- * events on the canvas — taps, rubs and drags — on a game clock four times as fast, with a
- * screenshot of each scene.
+ * events on the canvas — taps, rubs and drags — with a screenshot of each scene. The game clock
+ * runs three times as fast: the level's hour of game time still leaves room for a slow machine.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -18,7 +18,7 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  page = await openGame(browser, '', undefined, 2, { speed: 4 });
+  page = await openGame(browser, '', undefined, 2, { speed: 3 });
 });
 afterAll(async () => { await browser?.close(); });
 
@@ -146,7 +146,7 @@ describe('惊魂教学楼 in the browser', () => {
     await shot('6-exit');
     await says('保安：谢谢你的夸奖。');
     await dragOnto('scene6/xianglu', await where('scene6/man'));
-    // The guard's line is short at four times the speed: wait for what follows it.
+    // The guard's line is short at three times the speed: wait for what follows it.
     await waitFor(`${L}/scene6/man`, 'the guard won over', "n.getComponent('Sprite').spriteFrame.name === 'jhjxl-scene6-man2'", 5000);
     await clickNode(page, `${L}/scene6/door`);
 
