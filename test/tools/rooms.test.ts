@@ -51,6 +51,15 @@ describe('rooms drawn to another size', () => {
   });
 });
 
+describe('story rooms of the school', () => {
+  it.each(['stair-landing', 'classroom-front', 'stall-doorway', 'stairs-up-down', 'school-classroom', 'stall-open'])('%s draws as a room of its own, in budget', (room) => {
+    const r = draw({ kind: 'scene', room });
+    expect(r.warnings).toEqual([]);
+    expect(r.svg.length).toBeLessThan(20_000);
+    expect(r.svg).not.toEqual(draw({ kind: 'scene', room: 'generic' }).svg);
+  });
+});
+
 describe('an ending whose figure is a node of its own', () => {
   it('leaves the middle clear but for the floor shadow, and says so when given a figure too', () => {
     const clear = draw({ kind: 'ending', result: 'lose', caption: '你被吃掉了', clear: true, room: 'landing' });

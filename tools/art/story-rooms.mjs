@@ -108,6 +108,35 @@ export const STORY_ROOMS = {
     s += exitSign(c, 40, 160) + glow(c, 530, 260, 260, 0.25);
     return s;
   },
+  // a landing between two floors, seen from the side: a flight up on the left to the floor
+  // above, a flight down on the right into the dark, handrails on both, a window between them
+  'stair-landing'(c) {
+    const { pal, defs } = c;
+    const stairs = lighten(pal.furniture, 0.08);
+    const edge = lighten(stairs, 0.3);
+    let s = R(0, 0, W, H, defs.linear([[0, darken(pal.wallTop, 0.2)], [1, pal.wallBottom]]));
+    s += glass(c, 300, 330, 150, 170) + glow(c, 375, 410, 220, 0.2) + exitSign(c, 560, 340);
+    // one solid flight: up five steps on the left (to y 560), the landing at y 880, down five on the right
+    const profile = [[0, H], [0, 560]];
+    let treads = '';
+    for (let j = 0; j < 5; j++) {
+      const x = 20 + j * 56, y = 560 + j * 64;
+      profile.push([x, y], [x + 56, y], [x + 56, y + 64]);
+      treads += L(x, y, x + 56, y, edge, 8);
+    }
+    treads += L(300, 880, 450, 880, edge, 8);
+    for (let i = 0; i < 5; i++) {
+      const x = 450 + i * 60, y = 880 + (i + 1) * 70;
+      profile.push([x, y - 70], [x, y], [x + 60, y]);
+      treads += L(x, y, x + 60, y, edge, 8);
+    }
+    profile.push([W, H]);
+    s += P(profile, stairs) + treads;
+    s += L(20, 450, 300, 770, pal.furnitureLight, 12) + L(300, 770, 300, 880, pal.furnitureLight, 8) + L(160, 610, 160, 720, pal.furnitureLight, 8);
+    s += L(450, 770, 744, 1113, pal.furnitureLight, 12) + L(450, 770, 450, 880, pal.furnitureLight, 8) + L(600, 945, 600, 1055, pal.furnitureLight, 8);
+    s += R(450, 860, 300, H - 860, defs.linear([[0, '#000000', 0], [1, '#000000', 0.8]]));
+    return s;
+  },
   // an office building's lift lobby at night
   lobby(c) {
     const { pal, defs } = c;
@@ -225,6 +254,18 @@ export const STORY_ROOMS = {
     s += R(0, 1200, W, 134, pal.floor) + E(375, 1270, 46, 14, darken(pal.floor, 0.4));
     return s + steam(c, [[200, 200, 150], [520, 420, 130], [300, 700, 170], [620, 900, 140]]);
   },
+  // a classroom from the back row: the blackboard ahead, its door at the front left, windows on
+  // the right wall, the teacher's podium, the back row of desks along the bottom
+  'classroom-front'(c) {
+    const { pal } = c;
+    let s = wallFloor(c, 840) + ceilingLamp(c, 375, 30);
+    s += R(185, 250, 380, 260, darken(pal.furnitureDark, 0.25), 8, { stroke: pal.furnitureLight, 'stroke-width': 12 }) + R(175, 510, 400, 16, pal.furnitureLight, 4);
+    s += door(c, 24, 380, 140, 460, darken(pal.furniture, 0.1));
+    s += glass(c, 610, 270, 118, 170) + glass(c, 610, 480, 118, 170);
+    s += R(240, 720, 270, 20, pal.furnitureLight, 6) + R(250, 740, 250, 100, pal.furniture, 6);
+    for (const x of [10, 400]) s += R(x, 1210, 340, 26, pal.furnitureLight, 6) + R(x + 20, 1236, 300, 98, pal.furniture, 4);
+    return s;
+  },
   // sitting in a toilet stall: the door with its bolt, partitions, the gap under the door
   'toilet-stall'(c) {
     const { pal, defs } = c;
@@ -235,6 +276,21 @@ export const STORY_ROOMS = {
     s += R(110, 1110, 530, 90, lighten(pal.floor, 0.25)) + tiles(c, 110, 1110, 530, 90, 66, pal.floorLine) + glow(c, 375, 1150, 260, 0.3);
     s += R(0, 1200, W, 134, darken(pal.floor, 0.2));
     s += R(540, 560, 80, 30, '#9aa0a8', 6) + R(500, 566, 60, 18, '#c8ccd4', 8) + C(375, 300, 14, darken(wall, 0.4)) + R(367, 300, 16, 50, darken(wall, 0.4), 6);
+    s += R(24, 640, 60, 40, '#9aa0a8', 6) + E(54, 690, 30, 34, pal.paper);
+    return s;
+  },
+  // a toilet stall whose door the level draws itself: through the doorway (x 110–640, y 120–900)
+  // the empty washroom, the lit gap under the door (y 900–980), the partitions, the stall's floor
+  'stall-doorway'(c) {
+    const { pal, defs } = c;
+    const wall = pal.furniture;
+    let s = R(0, 0, W, H, defs.linear([[0, pal.wallTop], [1, pal.wallBottom]]));
+    s += R(110, 120, 530, 780, defs.linear([[0, lighten(pal.wallTop, 0.2)], [1, pal.wallBottom]])) + glow(c, 375, 220, 280, 0.35);
+    s += R(230, 300, 290, 300, pal.window, 14, { stroke: pal.furnitureLight, 'stroke-width': 10 }) + L(270, 340, 340, 410, pal.paper, 6, { opacity: 0.3 });
+    s += R(210, 680, 330, 50, pal.paper, 22) + R(355, 730, 40, 170, pal.furnitureLight);
+    s += R(110, 900, 530, 80, lighten(pal.floor, 0.25)) + tiles(c, 110, 900, 530, 80, 66, pal.floorLine) + glow(c, 375, 940, 240, 0.3);
+    s += P([[0, 0], [110, 120], [110, 980], [0, 1100]], darken(wall, 0.2)) + P([[W, 0], [640, 120], [640, 980], [W, 1100]], darken(wall, 0.3));
+    s += P([[0, 1100], [110, 980], [640, 980], [W, 1100], [W, H], [0, H]], darken(pal.floor, 0.05));
     s += R(24, 640, 60, 40, '#9aa0a8', 6) + E(54, 690, 30, 34, pal.paper);
     return s;
   },
@@ -365,9 +421,9 @@ export const WIDE_ROOMS = new Set(['landing']);
 // Names a developer is likely to write for the same room.
 export const STORY_ALIASES = {
   takeaway: 'shop', 'hotel-reception': 'reception', 'front-desk': 'reception', 'hotel-bedroom': 'hotel-room',
-  stairs: 'stairwell', staircase: 'stairwell', 'elevator-hall': 'lobby', 'lift-lobby': 'lobby', 'dinner-table': 'dining',
+  stairs: 'stairwell', staircase: 'stairwell', 'stairs-up-down': 'stair-landing', 'school-classroom': 'classroom-front', 'elevator-hall': 'lobby', 'lift-lobby': 'lobby', 'dinner-table': 'dining',
   'dining-room': 'dining', ocean: 'sea', campsite: 'camp', 'ship-cabin': 'cabin', 'car-interior': 'car', 'e-bike': 'ebike',
-  bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall',
+  bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall', 'stall-open': 'stall-doorway',
   'school-gate': 'entrance', 'guard-room': 'entrance', laboratory: 'lab', clouds: 'open-sky', 'door-landing': 'landing',
   'street-ahead': 'road',
   suite: 'liner-cabin', 'first-class-cabin': 'liner-cabin', quay: 'pier', harbour: 'pier', harbor: 'pier', dock: 'pier',

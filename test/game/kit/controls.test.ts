@@ -58,6 +58,28 @@ describe('timers', () => {
   });
 });
 
+describe('countdowns', () => {
+  it('one started again under its name keeps its one beat; stopped, the name starts afresh; without a name each is its own', () => {
+    const { s, lv } = openFixture();
+    const ticks: string[] = [];
+    let n = 0;
+    const first = lv.countdown(3, () => { ticks.push('a'); return ++n < 3; }, { key: 'clock' });
+    s.h.advance(4);
+    expect(lv.countdown(3, () => { ticks.push('b'); }, { key: 'clock' })).toBe(first); // bound again mid-count
+    s.h.advance(2);
+    expect(ticks).toEqual(['a', 'a']);
+    s.h.advance(3); // the third tick stops it
+    s.h.advance(6);
+    expect([ticks, first.pending]).toEqual([['a', 'a', 'a'], false]);
+    const again = lv.countdown(3, () => { ticks.push('c'); return false; }, { key: 'clock' });
+    expect(again).not.toBe(first);
+    lv.countdown(3, () => { ticks.push('x'); return false; });
+    lv.countdown(3, () => { ticks.push('y'); return false; });
+    s.h.advance(3);
+    expect(ticks.slice(3)).toEqual(['c', 'x', 'y']);
+  });
+});
+
 describe('taps', () => {
   it('take quick taps without debounce; binding a node again replaces its handler; once runs once', () => {
     const { s, lv } = openFixture();
@@ -84,6 +106,21 @@ describe('taps', () => {
       s.tap('cat');
       expect(got).toEqual(blocking ? ['cat'] : ['cat', 'knob']);
     }
+  });
+
+  it('a fresh tap bound while a finger rubs the node ignores that finger\'s lift; the next tap answers', () => {
+    const { s, lv } = openFixture();
+    const got: string[] = [];
+    lv.rub(lv.pad, { at: 3, then: (n) => lv.taps.on(n, () => got.push('fresh'), { fresh: true }) });
+    lv.rub(lv.cat, { at: 3, then: (n) => lv.taps.on(n, () => got.push('plain')) });
+    s.h.rub(s.path('pad'), 3);
+    expect(got).toEqual([]);
+    s.tap('pad');
+    s.tap('pad');
+    expect(got).toEqual(['fresh', 'fresh']);
+    // Without it, the lift of the finger that was rubbing when the tap was bound is a tap.
+    s.h.rub(s.path('cat'), 3);
+    expect(got).toEqual(['fresh', 'fresh', 'plain']);
   });
 
   it('the start form answers the touch start; a touch that leaves the node is no tap', () => {

@@ -207,6 +207,15 @@ describe('rules', () => {
     expect(ran).toEqual(['first', 'second']);
   });
 
+  it.each(['KitFixture', 'KitFixtureUnbinding'])('shownewrule (%s): a panel closed after an ending began only hides', (cls) => {
+    const { s, lv } = openFixture(cls);
+    const ran: string[] = [];
+    lv.shownewrule(1, () => ran.push('rule'));
+    lv.growEnding('no');
+    s.h.tap(`${L}/newrule/cancelbtn`);
+    expect([ran, s.h.visible(`${L}/newrule`)]).toEqual([[], false]);
+  });
+
   it('the kit\'s item prefabs hold every node the kit looks up', () => {
     openFixture();
     const ui = UIManager.getInstance();

@@ -11,6 +11,7 @@ import { EMPTY_CONTRACT, linesOf, type LevelContract } from './contract';
 import { makeDraggable, type DragHandle, type DragOptions } from './drag';
 import { candidatesAt, isNear, touchIn, type Point } from './hittest';
 import { holdTicks, type HoldHandle } from './hold';
+import { nextSpot } from './ordered';
 import type { LevelHost } from './host';
 import { addRing, type RingOptions } from './rings';
 import { rub, type RubHandle, type RubOptions } from './rub';
@@ -173,9 +174,12 @@ export class StoryLevel extends BaseUI implements LevelHost {
   /** Starts a table of (seconds, step) together, each step on its own one-shot timer (0 s: at once). */
   timeline(steps: readonly TimedStep[]): TimerHandle { return timeline(this, steps); }
 
-  /** `every`, stopping by itself once an ending has begun. */
-  countdown(interval: number, step: () => unknown): TimerHandle {
-    return every(this, interval, step, { while: () => !this.isEnded });
+  /**
+   * `every`, stopping by itself once an ending has begun. Under a `key`, a countdown started
+   * again while it runs keeps its one beat.
+   */
+  countdown(interval: number, step: () => unknown, opts: { key?: string } = {}): TimerHandle {
+    return every(this, interval, step, { while: () => !this.isEnded, key: opts.key });
   }
 
   // ---------------------------------------------------------------- bubbles and voice
@@ -387,6 +391,16 @@ export class StoryLevel extends BaseUI implements LevelHost {
     }
   }
 
+  /**
+   * The ordered spot search of `scene` up to spot `highest` (see `nextSpot`), at the level's
+   * radius and test: the spot the touch took, or null. Spots take nothing once an ending began.
+   */
+  scenetouchevent(scene: Node | null, highest: number, ev: EventTouch): Node | null {
+    if (this.isEnded) return null;
+    const { tapRadius, tapTest } = this.settings;
+    return nextSpot(scene, highest, this.touchPoint(ev), tapRadius, tapTest);
+  }
+
   /** The distance helper the levels use. */
   distance(a: Point, b: Point): number { return DotUtil.getDistance(a, b); }
 
@@ -518,8 +532,12 @@ export class StoryLevel extends BaseUI implements LevelHost {
     return comp;
   }
 
-  /** Shows rule page `index` in the new-rule panel; closing it runs `after` once. */
+  /**
+   * Shows rule page `index` in the new-rule panel; closing it runs `after` once. A panel closed
+   * after an ending has begun only hides: the story it would go on with is over.
+   */
   shownewrule(index: number, after?: () => void): void {
-    showNewRule(this.newrule, this.rules[index] ?? '', this.settings.ruleForm, this, after);
+    const then = after && ((): void => { if (!this.isEnded) after(); });
+    showNewRule(this.newrule, this.rules[index] ?? '', this.settings.ruleForm, this, then);
   }
 }

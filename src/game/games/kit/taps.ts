@@ -11,6 +11,11 @@ export interface TapOptions {
    * reach a node that lies beneath it (a stick moved over a door, a bag put down on a doorstep).
    */
   blocking?: boolean;
+  /**
+   * Only a touch that went down after the binding is a tap: the finger that was rubbing the
+   * node when the tap was bound lifts without answering it (rub it open, then tap it).
+   */
+  fresh?: boolean;
 }
 
 export interface TapHandle { off(): void; readonly bound: boolean }
@@ -55,7 +60,11 @@ export class Taps {
     this.unbindType(node, type);
     let bound = true;
     let spent = false;
+    const fresh = opt.fresh && type === 'touchend' ? new Set<number>() : null;
+    const down = (ev: EventTouch): void => { fresh?.add(ev.getID()); };
+    const forget = (ev: EventTouch): void => { fresh?.delete(ev.getID()); };
     const listener = (ev: EventTouch): void => {
+      if (fresh && !fresh.delete(ev.getID())) return;
       if (!bound || spent || this.host.isEnded || !this.host.isValid) return;
       if (opt.swallow) ev.stopPropagation();
       if (once && opt.blocking) spent = true;
@@ -67,12 +76,14 @@ export class Taps {
         if (!bound) return;
         bound = false;
         node.off(type, listener, this);
+        if (fresh) { node.off('touchstart', down, this); node.off('touchcancel', forget, this); }
         const list = this.bindings.get(node)?.filter((b) => b.fn !== listener) ?? [];
         if (list.length) this.bindings.set(node, list); else this.bindings.delete(node);
       },
       get bound() { return bound; },
     };
     node.on(type, listener, this);
+    if (fresh) { node.on('touchstart', down, this); node.on('touchcancel', forget, this); }
     const list = this.bindings.get(node) ?? [];
     list.push({ type, fn: listener, handle });
     this.bindings.set(node, list);

@@ -18,7 +18,7 @@ export const SPEAKER_VOICES: Readonly<Record<string, SpeechVoice>> = Object.free
   女朋友: { voice: 2, pitch: 1.35, rate: 1.05 },
   老板娘: { voice: 3, pitch: 1.2, rate: 0.9 },
   服务员: { voice: 2, pitch: 1.25, rate: 1.05 },
-  老师: { voice: 3, pitch: 1.25, rate: 0.9 },
+  老师: { voice: 3, pitch: 1.25, rate: 0.8 },
   妈妈: { voice: 3, pitch: 1.05, rate: 0.85 },
   前妻: { voice: 2, pitch: 1.2, rate: 0.9 },
   现任: { voice: 3, pitch: 1.4, rate: 1.1 },
