@@ -296,8 +296,9 @@ export const STORY_ROOMS = {
   },
   // the side partition of a toilet stall seen from the next one: the neighbour's floor in the
   // gap under it, the lamp over it, an empty paper roll on it. The panel spans x 30–720,
-  // y 400–1000 in the one colour pal.furniture (edge pal.furnitureDark) and is bare from x 240
-  // to 650, so a plain panel of that colour laid there hides what slips behind it.
+  // y 400–1000 in the one colour pal.furniture (edge pal.furnitureDark) under a top rail
+  // (y 384–404, pal.furnitureLight), and is bare from x 240 to 650, so a plain panel of those
+  // colours laid there hides what slips behind it.
   'toilet-partition'(c) {
     const { pal, defs } = c;
     const tile = lighten(pal.wallBottom, 0.12);
