@@ -1,5 +1,7 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Animation } from '../../../src/engine';
+import { anchorsIn } from '../../../tools/art/anchors.mjs';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { hint1, hint2, hintPosition } from '../../../src/game/scripts/Data/HintText';
 import { CSJZ_ADDED, CSJZ_CLUES, CSJZ_HEADINGS, CSJZ_LINES, CSJZ_STALLS, RUBS, csjz, type Outcome, type Stall } from '../../../src/game/games/csjz/csjz';
@@ -13,6 +15,14 @@ const clue = (stall: Stall, i: number): string => `scene-${stall}/quan/${CSJZ_CL
 const shownEndings = (s: Story): string[] => s.find('overscene').children.filter((n) => n.active).map((n) => n.name);
 const heading = (s: Story): string => s.label('title/label');
 const at = (s: Story, path: string): [number, number] => { const n = s.find(path); return [Math.round(n.x), Math.round(n.y)]; };
+
+const PICTURES = new Map(anchorsIn([path.resolve(__dirname, '../../../art/gameT/csjz.json')]).map((a) => [a.picture, a]));
+/** Where the picture a node shows puts one of its anchors, in the space of the node's parent. */
+function anchorOf(s: Story, node: string, anchor: string): [number, number] {
+  const n = s.find(node);
+  const [gx, gy] = PICTURES.get(s.picture(node)!)!.anchors[anchor];
+  return [Math.round(n.x + (gx - (n.anchorX - 0.5) * n.width) * n.scaleX), Math.round(n.y + (gy - (n.anchorY - 0.5) * n.height) * n.scaleY)];
+}
 
 /** Seconds from the knock until a stall's search starts (its hand has come over the partition). */
 const SEARCH_AT: Record<Stall, number> = { left: 6, mid: 7, right: 2.5 };
@@ -167,6 +177,22 @@ describe('厕所借纸 (csjz)', () => {
     expect(at(s, 'gui')).toEqual([0, -15]);
     h.advance(60);
     expect([at(s, 'gui'), angles()]).toEqual([[0, -15], [0, 0]]);
+  });
+
+  it('what a neighbour holds out lies in its ring; the ghost\'s arms sit on its shoulders', () => {
+    const s = openLevel('csjz');
+    const near = (a: [number, number], b: [number, number]) => expect(Math.hypot(a[0] - b[0], a[1] - b[1])).toBeLessThan(3);
+    for (const side of ['left', 'right']) near(anchorOf(s, `gui/arm${side}`, `shoulder-${side}`), anchorOf(s, 'gui/body', `shoulder-${side}`));
+    const ring = (stall: Stall, name: string): [number, number] => at(s, `scene-${stall}/quan/${name}`);
+    near(anchorOf(s, 'scene-right/hand', 'hand-right'), ring('right', 'quan5-手机'));
+    visitAndThinkAgain(s, 'left');
+    near(anchorOf(s, 'scene-left/hand', 'hand-right'), ring('left', CSJZ_ADDED.left.name));
+    visitAndThinkAgain(s, 'mid');
+    near(anchorOf(s, 'scene-mid/hand', 'hand-right'), ring('mid', CSJZ_ADDED.mid.name));
+    toSearch(s, 'right');
+    findBoth(s, 'right');
+    expect(s.picture('scene-right/hand')).toBe('csjz-sceneright-shazhi');
+    near(anchorOf(s, 'scene-right/hand', 'hand-right'), ring('right', CSJZ_ADDED.right.name));
   });
 
   it('the talks are tables timed from the knock; from the first talk\'s end on, clues can be found during a later talk', () => {
