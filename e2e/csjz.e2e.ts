@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, levelItemPoint, nodePoint, openGame, rubPointer, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState } from './game';
+import { bubbleText, clickNode, levelItemPoint, nodePoint, openCategory, openGame, rubPointer, spotPoint, tapAt, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/csjz`;
@@ -52,19 +52,7 @@ async function thinkAgain(stall: string): Promise<void> {
 describe('toilet paper level in the browser', () => {
   it('plays from the menu to the win: three stalls, six clues, the paper deal, rubbing the own hand', async () => {
     const started = Date.now();
-    await waitForNode(page, `${UI}/MenuUI/more`, 30_000);
-    await page.waitForTimeout(300);
-    await clickNode(page, `${UI}/MenuUI/more`);
-    await waitForNode(page, `${UI}/ModelUI/scroll/view/content/#1`);
-    await page.waitForTimeout(400);
-    const brain = await page.evaluate(() => {
-      const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/ModelUI/scroll/view/content');
-      return content.children.findIndex((n: any) => n.props.img === '脑洞风云');
-    });
-    expect(brain).toBeGreaterThanOrEqual(0);
-    await clickNode(page, `${UI}/ModelUI/scroll/view/content/#${brain}`);
-    await waitForNode(page, `${UI}/LevelUI`);
-    await waitForLevelItems(page);
+    await openCategory(page, '脑洞风云');
     const dimmed = await page.evaluate(() => {
       const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
       const item = content.children.flatMap((pg: any) => pg.children).find((it: any) => it.props.Data?.name === '厕所借纸');
