@@ -183,6 +183,27 @@ export async function waitForLevelItems(page: Page): Promise<void> {
   }, null, { timeout: 15_000, polling: 50 });
 }
 
+/**
+ * From the main menu to the level list of a category of "更多玩法" ("脑洞风云", "目击者系列",
+ * "DIY系列") with real clicks, waiting until its items have grown in.
+ */
+export async function openCategory(page: Page, category: string): Promise<void> {
+  const UI = 'Canvas/UIMgr';
+  await waitForNode(page, `${UI}/MenuUI/more`, 30_000);
+  await page.waitForTimeout(300);
+  await clickNode(page, `${UI}/MenuUI/more`);
+  await waitForNode(page, `${UI}/ModelUI/scroll/view/content/#0`);
+  await page.waitForTimeout(400);
+  const at = await page.evaluate((c) => {
+    const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/ModelUI/scroll/view/content');
+    return content.children.findIndex((n: any) => n.props.img === c);
+  }, category);
+  if (at < 0) throw new Error(`no category "${category}" under 更多玩法`);
+  await clickNode(page, `${UI}/ModelUI/scroll/view/content/#${at}`);
+  await waitForNode(page, `${UI}/LevelUI`);
+  await waitForLevelItems(page);
+}
+
 /** A node's box on the page, CSS px (left, top, right, bottom). */
 export async function nodeBox(page: Page, path: string): Promise<{ left: number; top: number; right: number; bottom: number }> {
   return page.evaluate((p) => {

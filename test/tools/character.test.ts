@@ -205,6 +205,59 @@ describe('a character', () => {
   });
 });
 
+describe('a character in parts', () => {
+  const ghost = { gender: 'female', hair: 'cover', outfit: 'robe', skin: 'ghost', float: true, pose: 'walk', scale: 1.2 };
+  const sub = (a: [number, number], b: [number, number]): [number, number] => [a[0] - b[0], a[1] - b[1]];
+
+  it('an arm alone turns about its shoulder at the picture\'s centre; on the body\'s shoulder it reaches where the whole figure\'s does', () => {
+    const whole = person(ghost).anchors!;
+    const body = person({ ...ghost, part: 'body' });
+    expect(body.anchors).toEqual(whole); // the same frame: the body says where its arms go
+    for (const side of ['left', 'right'] as const) {
+      const arm = person({ ...ghost, part: `arm-${side}` });
+      const a = arm.anchors!;
+      expect(Object.keys(a).sort()).toEqual(['arm', 'elbow', 'forearm', 'hand', 'shoulder', 'wrist'].map((k) => `${k}-${side}`).sort());
+      // the joint is the centre, just under the shoulder's top
+      expect(Math.abs(a[`shoulder-${side}`][0])).toBeLessThanOrEqual(0.5);
+      expect(a[`shoulder-${side}`][1]).toBeGreaterThan(0);
+      expect(a[`shoulder-${side}`][1]).toBeLessThan(20);
+      const at = sub(whole[`shoulder-${side}`], a[`shoulder-${side}`]); // where the arm node goes on the body
+      for (const k of ['elbow', 'hand']) {
+        const placed = sub(a[`${k}-${side}`], [-at[0], -at[1]]);
+        expect(Math.abs(placed[0] - whole[`${k}-${side}`][0]), `${side} ${k}`).toBeLessThanOrEqual(1);
+        expect(Math.abs(placed[1] - whole[`${k}-${side}`][1]), `${side} ${k}`).toBeLessThanOrEqual(1);
+      }
+      // the frame reaches as far each way as the arm, so a swing about the centre keeps it whole
+      const reach = Math.max(...Object.values(a).map(([x, y]) => Math.hypot(x, y)));
+      expect(arm.size[1] / 2).toBeGreaterThan(reach);
+    }
+  });
+
+  it('a held prop and what is worn on an arm go with that arm; the body keeps the rest', () => {
+    const desc = { ...ghost, hold: { prop: 'talisman', hand: 'right' }, wear: [{ item: 'bracelet', at: 'wrist-left' }, 'necklace'] };
+    const whole = person(desc).svg;
+    const body = person({ ...desc, part: 'body' }).svg;
+    const right = person({ ...desc, part: 'arm-right' }).svg;
+    const left = person({ ...desc, part: 'arm-left' }).svg;
+    const talisman = whole.match(/fill="(#[0-9a-f]{6})"/gi)!.filter((f) => !body.includes(f) && right.includes(f));
+    expect(talisman.length).toBeGreaterThan(0); // colours only the right arm (the talisman in its hand) adds
+    expect(left.includes(talisman[0])).toBe(false);
+    expect(body.length + right.length + left.length).toBeGreaterThan(whole.length);
+    expect(body.length).toBeLessThan(whole.length);
+  });
+
+  it('a mark off the arm or a crop of an arm is an error', () => {
+    const bad = runFile({
+      'bad-one': { kind: 'character', part: 'arm-left', marks: { 'quan1-脸': 'mouth' } },
+      'bad-two': { kind: 'character', part: 'arm-right', crop: 'upper' },
+      good: { kind: 'character', part: 'arm-left', marks: { 'quan2-手': 'hand-left' } },
+    }).res;
+    expect(bad.errors.join('\n')).toMatch(/"marks.quan1-脸": the anchor "mouth" is not on the left arm/);
+    expect(bad.errors.join('\n')).toMatch(/"crop" does not apply to an arm/);
+    expect(bad.errors).toHaveLength(2);
+  });
+});
+
 describe('worn marks of a face and a body', () => {
   it('stubble shades the jaw of a front and a side face and of a face card; it belongs on the chin', () => {
     const SHADE = /#41506e/;

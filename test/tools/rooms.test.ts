@@ -86,3 +86,30 @@ describe('the rooms of the liner level', () => {
     expect(renderPicture('r', { kind: 'scene', room }, 'brain').svg).not.toBe(renderPicture('r', { kind: 'scene', room: 'generic' }, 'brain').svg);
   });
 });
+
+/** Boxes [x0, y0, x1, y1] of the rects, circles and ellipses of an SVG, in document order. */
+function boxes(svg: string): { tag: string; box: number[] }[] {
+  const out: { tag: string; box: number[] }[] = [];
+  for (const m of svg.matchAll(/<(rect|circle|ellipse)\b([^>]*)>/g)) {
+    const a = (k: string) => Number(m[2].match(new RegExp(`\\b${k}="([-\\d.]+)"`))?.[1] ?? NaN);
+    const box = m[1] === 'rect' ? [a('x'), a('y'), a('x') + a('width'), a('y') + a('height')]
+      : m[1] === 'circle' ? [a('cx') - a('r'), a('cy') - a('r'), a('cx') + a('r'), a('cy') + a('r')]
+        : [a('cx') - a('rx'), a('cy') - a('ry'), a('cx') + a('rx'), a('cy') + a('ry')];
+    out.push({ tag: m[1], box });
+  }
+  return out;
+}
+
+describe('the toilet partition', () => {
+  it('is a known room whose panel is bare between x 240 and 650 but for its top rail, so a plain panel laid there hides what slips behind it', () => {
+    const { svg, warnings } = renderPicture('room', { kind: 'scene', room: 'toilet-partition' }, 'brain', 't/room');
+    expect(warnings).toEqual([]);
+    expect(svg.length).toBeLessThan(20 * 1024);
+    expect(renderPicture('room', { kind: 'scene', room: 'partition' }, 'brain', 't/room').svg).toBe(svg);
+    const all = boxes(svg);
+    const panel = all.findIndex((b) => b.tag === 'rect' && b.box.join() === '30,400,720,1000');
+    expect(panel).toBeGreaterThan(0);
+    const over = all.slice(panel + 1).filter(({ box: [x0, y0, x1, y1] }) => x1 > 240 && x0 < 650 && y1 > 384 && y0 < 990);
+    expect(over.map((b) => `${b.tag} ${b.box.join()}`)).toEqual(['rect 40,384,710,404']);
+  });
+});

@@ -182,6 +182,12 @@ const PAIRS = { eyes: ['eye-left', 'eye-right'], ears: ['ear-left', 'ear-right']
 // The middle of each hat in head units, where a tap on the hat lands (the crown of the head without one).
 const HAT_MIDDLE = { cap: -52, 'police-cap': -60, 'guard-cap': -60, helmet: -52, hardhat: -56, beanie: -50, fedora: -66, 'nurse-cap': -63, hood: -40 };
 
+// Anchors on an arm: what sits there goes with the arm when the arm is drawn on its own.
+const ARM_PART = /^(shoulder|arm|elbow|forearm|wrist|hand)-(left|right)$/;
+// A character drawn whole, without its arms (`body`), or one arm alone, so that a level can
+// swing the arms of a figure as nodes of their own.
+const PARTS = ['whole', 'body', 'arm-left', 'arm-right'];
+
 const COLOUR_KEYS = ['skin', 'hair', 'top', 'bottom', 'inner', 'shoes', 'hat', 'eyes', 'lips', 'accent'];
 
 // ---------------------------------------------------------------- fields
@@ -214,6 +220,7 @@ export const CHARACTER_FIELDS = {
   flip: T.bool,
   scale: (v, f) => (typeof v === 'number' && v > 0 && v <= 6 ? v : fail(`"${f}" must be a number above 0 and at most 6`)),
   crop: T.oneOf('full', 'upper', 'head'),
+  part: T.oneOf(...PARTS),
   shadow: T.bool,
   float: T.bool,
   silhouette: T.colour,
@@ -302,6 +309,7 @@ export function buildCharacter(d, pal) {
   const ink = new Ink(m);
   const A = {};
   const armDir = {};
+  const joints = {}; // where each arm turns at the shoulder, for an arm drawn on its own
   let hpRef = null; // the head's unit mapping, for the hair helpers
   const anchor = (name, pt) => { A[name] = ink.p(pt); };
   const fill = (c) => (sil ?? c);
@@ -350,7 +358,7 @@ export function buildCharacter(d, pal) {
     ink.at(0).ellipse([(legs.left.ankle[0] + legs.right.ankle[0]) / 2, ground], d.float ? w * 0.7 : w, 10 * age.width + 2, { fill: pal.shadow, opacity: d.float ? 0.18 : 0.28 });
   }
   anchor('feet', [(legs.left.ankle[0] + legs.right.ankle[0]) / 2, ground]);
-  return { ink, anchors: A, ground, pose, view };
+  return { ink, anchors: A, ground, pose, view, joints };
 
   // ------------------------------------------------------------ parts
 
@@ -582,6 +590,7 @@ export function buildCharacter(d, pal) {
     const order = view === 'side' ? [near === 'right' ? 'left' : 'right', near] : sides;
     for (const side of order) {
       const i = sides.indexOf(side);
+      ink.tag = `arm-${side}`;
       const spec = pose.arm[view === 'side' ? (side === near ? 0 : 1) : i];
       const sx = sideX(side);
       const S = shoulders[side];
@@ -615,8 +624,10 @@ export function buildCharacter(d, pal) {
       anchor(`forearm-${side}`, mid(E, W, 0.5));
       anchor(`wrist-${side}`, mid(E, W, 0.88));
       anchor(`hand-${side}`, H);
+      joints[side] = ink.p(S);
       armDir[side] = spec[1] * sx;
     }
+    ink.tag = null;
     A.hands = mid(A['hand-left'], A['hand-right']); // both already went through the transform
   }
 
@@ -994,6 +1005,8 @@ export function buildCharacter(d, pal) {
     // Worn things sit unrotated at their anchor (already placed by the body's transform),
     // mirrored and turned with the whole figure.
     const ink2 = ink;
+    // what sits on an arm or in its hand goes with that arm when it is drawn on its own
+    ink2.tag = ARM_PART.test(at) && !at.startsWith('shoulder') ? `arm-${sideOf(at)}` : null;
     ink2.stack.push(ink2.m);
     ink2.m = [m[0], m[1], m[2], m[3], p[0], p[1]];
     const rot = w.rotate ?? 0;
@@ -1105,6 +1118,7 @@ export function buildCharacter(d, pal) {
       }
     }
     ink2.m = ink2.stack.pop();
+    ink2.tag = null;
   }
 
   function sideOf(at) { return at.endsWith('left') ? 'left' : 'right'; }
@@ -1140,6 +1154,7 @@ const MARGIN = 10;
  */
 export function frameCharacter(d, pal, size) {
   const fig = buildCharacter(d, pal);
+  if (d.part === 'arm-left' || d.part === 'arm-right') return frameArm(d, fig, size);
   // a tall or short figure is the same body a little larger or smaller
   const s = (d.scale ?? 1) * HEIGHTS[d.height ?? 'normal'];
   const crop = d.crop ?? 'full';
@@ -1176,7 +1191,49 @@ export function frameCharacter(d, pal, size) {
     px[name] = [round1(X), round1(Y)];
     game[name] = [round1(X - w / 2), round1(h / 2 - Y)];
   }
-  const body = el('g', { transform: `translate(${n(ox)} ${n(oy)}) scale(${n3(s)})`, ...ROUND, ...fig.ink.outline }, fig.ink.svg(cut ?? Infinity));
+  // without its arms the body keeps the whole figure's frame, so the arms' anchors still say where they go
+  const keep = d.part === 'body' ? (tag) => tag === null : null;
+  const body = el('g', { transform: `translate(${n(ox)} ${n(oy)}) scale(${n3(s)})`, ...ROUND, ...fig.ink.outline }, fig.ink.svg(cut ?? Infinity, keep));
+  return { w, h, body, anchors: game, px, warn };
+}
+
+/**
+ * One arm alone, with what it wears and holds: framed about its shoulder joint, which lies at
+ * the picture's centre, so a node at the default anchor turns the arm about the shoulder. The
+ * frame reaches as far each way as the arm does (or is `size`); the anchors are the arm's own.
+ */
+function frameArm(d, fig, size) {
+  const side = d.part.slice(4);
+  if ((d.crop ?? 'full') !== 'full') fail(`"crop" does not apply to an arm drawn on its own`);
+  const tag = d.part;
+  const s = (d.scale ?? 1) * HEIGHTS[d.height ?? 'normal'];
+  const [jx, jy] = fig.joints[side];
+  const box = fig.ink.bounds((x, y, t) => t === tag);
+  const hw = Math.max(jx - box[0], box[2] - jx) + MARGIN;
+  const hh = Math.max(jy - box[1], box[3] - jy) + MARGIN;
+  const even = (v) => Math.max(2, Math.ceil(v / 2) * 2);
+  const w = size ? size[0] : even(2 * hw * s);
+  const h = size ? size[1] : even(2 * hh * s);
+  const ox = w / 2 - jx * s;
+  const oy = h / 2 - jy * s;
+  const warn = [];
+  if (size && (2 * (hw - MARGIN) * s > w + 1 || 2 * (hh - MARGIN) * s > h + 1)) {
+    warn.push(`the arm (${Math.ceil(2 * (hw - MARGIN) * s)}×${Math.ceil(2 * (hh - MARGIN) * s)} px about its shoulder) is cut off by its ${w}×${h} frame; enlarge "size" or lower "scale"`);
+  }
+  const px = {};
+  const game = {};
+  for (const name of ANCHORS) {
+    if (!fig.anchors[name] || !ARM_PART.test(name) || !name.endsWith(side)) continue;
+    const [x, y] = fig.anchors[name];
+    const X = ox + x * s;
+    const Y = oy + y * s;
+    px[name] = [round1(X), round1(Y)];
+    game[name] = [round1(X - w / 2), round1(h / 2 - Y)];
+  }
+  for (const [node, at] of Object.entries(d.marks ?? {})) {
+    if (!game[at]) fail(`"marks.${node}": the anchor "${at}" is not on the ${side} arm`);
+  }
+  const body = el('g', { transform: `translate(${n(ox)} ${n(oy)}) scale(${n3(s)})`, ...ROUND, ...fig.ink.outline }, fig.ink.svg(Infinity, (t) => t === tag));
   return { w, h, body, anchors: game, px, warn };
 }
 
@@ -1209,14 +1266,14 @@ export function characterLayer(l, ctx) {
 
 /** The fields a face close-up accepts: a character without pose, frame or marks. */
 export const T_FACE = (v, f) => {
-  const { pose, scale, crop, shadow, marks, hold, ...fields } = CHARACTER_FIELDS;
+  const { pose, scale, crop, shadow, marks, hold, part, ...fields } = CHARACTER_FIELDS;
   checkFields(v, fields, [], `${f}.`);
   return v;
 };
 
 /** The fields a character given inline takes (an ending's figure): no frame, crop or marks. */
 export const T_FIGURE = (v, f) => {
-  const { scale, crop, marks, ...fields } = CHARACTER_FIELDS;
+  const { scale, crop, marks, part, ...fields } = CHARACTER_FIELDS;
   checkFields(v, fields, [], `${f}.`);
   return v;
 };

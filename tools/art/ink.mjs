@@ -53,20 +53,22 @@ export class Ink {
     this.parts = [];
     this.seq = 0;
     this.z = 0;
-    this.pts = []; // [x, y, r] in picture px, for bounds and crops
+    this.pts = []; // [x, y, r, tag] in picture px, for bounds and crops
     this.outline = null;
+    // what is drawn now belongs to this part of the picture (a character's arm), or to none
+    this.tag = null;
   }
   push(k) { this.stack.push(this.m); this.m = mul(this.m, k); }
   pop() { this.m = this.stack.pop(); }
   at(z) { this.z = z; return this; }
   p(pt) { return apply(this.m, pt); }
-  mark(pt, r = 0) { const q = this.p(pt); this.pts.push([q[0], q[1], r * stretch(this.m)]); return q; }
+  mark(pt, r = 0) { const q = this.p(pt); this.pts.push([q[0], q[1], r * stretch(this.m), this.tag]); return q; }
   raw(svg, z = this.z) {
     // the highest point drawn since the last fragment, so crops can leave out what they cut off
     let top = Infinity;
     for (let i = this.from ?? 0; i < this.pts.length; i++) top = Math.min(top, this.pts[i][1] - this.pts[i][2]);
     this.from = this.pts.length;
-    this.parts.push([z, this.seq++, svg, top === Infinity ? -Infinity : top]);
+    this.parts.push([z, this.seq++, svg, top === Infinity ? -Infinity : top, this.tag]);
   }
 
   /** A path from a list of commands: ['M', p], ['L', p], ['Q', c, p], ['C', c1, c2, p], ['Z']. */
@@ -99,18 +101,19 @@ export class Ink {
     if (turn > 90) turn -= 180;
     if (turn <= -90) turn += 180;
     // bounds: the axis ends when it lies straight, else the circle around it
-    if (Math.abs(turn) < 0.5 || Math.abs(rx - ry) < 0.01) this.pts.push([q[0] - rx * k, q[1], 0], [q[0] + rx * k, q[1], 0], [q[0], q[1] - ry * k, 0], [q[0], q[1] + ry * k, 0]);
-    else this.pts.push([q[0], q[1], Math.max(rx, ry) * k]);
+    const t = this.tag;
+    if (Math.abs(turn) < 0.5 || Math.abs(rx - ry) < 0.01) this.pts.push([q[0] - rx * k, q[1], 0, t], [q[0] + rx * k, q[1], 0, t], [q[0], q[1] - ry * k, 0, t], [q[0], q[1] + ry * k, 0, t]);
+    else this.pts.push([q[0], q[1], Math.max(rx, ry) * k, t]);
     if (Math.abs(rx - ry) < 0.01) { this.raw(el('circle', { cx: ni(q[0]), cy: ni(q[1]), r: rx * k, ...attrs })); return; }
     const tr = Math.abs(turn) > 0.5 ? `rotate(${ni(turn)} ${ni(q[0])} ${ni(q[1])})` : undefined;
     this.raw(el('ellipse', { cx: ni(q[0]), cy: ni(q[1]), rx: rx * k, ry: ry * k, transform: tr, ...attrs }));
   }
 
-  /** Bounds [x0, y0, x1, y1] of everything drawn (optionally only what lies above `belowY`). */
+  /** Bounds [x0, y0, x1, y1] of everything drawn, or of the points `filter(x, y, tag)` keeps. */
   bounds(filter) {
     let b = [Infinity, Infinity, -Infinity, -Infinity];
-    for (const [x, y, r] of this.pts) {
-      if (filter && !filter(x, y)) continue;
+    for (const [x, y, r, tag] of this.pts) {
+      if (filter && !filter(x, y, tag)) continue;
       b = [Math.min(b[0], x - r), Math.min(b[1], y - r), Math.max(b[2], x + r), Math.max(b[3], y + r)];
     }
     return b;
@@ -119,10 +122,11 @@ export class Ink {
   /**
    * The fragments in depth order (stable within one depth). With an `outline`, the caller puts
    * it on the root group: parts marked o="1" inherit it, the others are given stroke="none"
-   * unless they set their own. Fragments lying wholly below `below` are left out.
+   * unless they set their own. Fragments lying wholly below `below` are left out, and with
+   * `keep(tag)` those of the parts it refuses.
    */
-  svg(below = Infinity) {
-    const sorted = this.parts.filter((p) => !(p[3] > below)).sort((a, b) => a[0] - b[0] || a[1] - b[1]).map((p) => p[2]);
+  svg(below = Infinity, keep = null) {
+    const sorted = this.parts.filter((p) => !(p[3] > below) && (!keep || keep(p[4]))).sort((a, b) => a[0] - b[0] || a[1] - b[1]).map((p) => p[2]);
     if (!this.outline) return sorted.join('');
     return sorted.map((f) => (f.includes(' o="1"') ? f.replace(' o="1"', '') : f.includes(' stroke=') ? f : f.replace(/^<(\w+)/, '<$1 stroke="none"'))).join('');
   }

@@ -5,6 +5,9 @@ import { resolveColour, darken } from './palette.mjs';
 import { el, pts, textBlock, wrap, MIN_TEXT, n } from './svg.mjs';
 import { drawEmoji } from './emoji.mjs';
 import { CHARACTER_FIELDS, characterLayer } from './character.mjs';
+
+// a person in a composed picture is drawn whole
+const { part: _part, ...wholeCharacter } = CHARACTER_FIELDS;
 import { PROP_LAYER, propLayer } from './props.mjs';
 
 const common = { type: null, opacity: T.unit, rotate: T.number };
@@ -41,7 +44,7 @@ const LAYERS = {
     required: ['x1', 'y1', 'x2', 'y2'],
   },
   prop: PROP_LAYER,
-  character: { fields: { x: T.number, y: T.number, id: T.text, ...CHARACTER_FIELDS }, required: ['x', 'y'] },
+  character: { fields: { x: T.number, y: T.number, id: T.text, ...wholeCharacter }, required: ['x', 'y'] },
 };
 
 export const LAYER_TYPES = Object.keys(LAYERS);

@@ -417,12 +417,28 @@ def('card', 50, [50, 70], '#f0f0f0', (k, c) => {
   k.poly([[12, 34], [88, 34], [88, 44], [12, 44]], { fill: '#2a2a30' });
   k.poly([[20, 56], [46, 56], [46, 68], [20, 68]], { fill: '#e8c44a' });
 });
-def('phone', 60, [50, 70], '#222430', (k, c) => {
+/** A phone's body with its screen in `screen`. */
+function phoneBody(k, c, screen) {
   k.path([['M', [30, 6]], ['L', [70, 6]], ['Q', [78, 6], [78, 14]], ['L', [78, 86]], ['Q', [78, 94], [70, 94]], ['L', [30, 94]], ['Q', [22, 94], [22, 86]], ['L', [22, 14]], ['Q', [22, 6], [30, 6]], ['Z']], { fill: c.main, ...c.o });
-  k.poly([[27, 14], [73, 14], [73, 84], [27, 84]], { fill: c.screen });
+  k.poly([[27, 14], [73, 14], [73, 84], [27, 84]], { fill: screen });
   k.line([[44, 89], [56, 89]], '#6a6a7a', 3);
+}
+def('phone', 60, [50, 70], '#222430', (k, c) => {
+  phoneBody(k, c, c.screen);
   k.poly([[32, 24], [60, 24], [60, 34], [32, 34]], { fill: '#ffffff', opacity: 0.7 });
   k.poly([[40, 42], [68, 42], [68, 52], [40, 52]], { fill: '#95ec69' });
+});
+// a phone held out to be paid: a payment code on a white screen under a green band
+def('pay-phone', 60, [50, 70], '#222430', (k, c) => {
+  phoneBody(k, c, '#ffffff');
+  k.poly([[27, 14], [73, 14], [73, 26], [27, 26]], { fill: '#1aad5a' });
+  k.poly([[31, 32], [69, 32], [69, 70], [31, 70]], { fill: 'none', stroke: '#222430', 'stroke-width': 2 });
+  for (const [x, y] of [[34, 35], [56, 35], [34, 57]]) {
+    k.poly([[x, y], [x + 10, y], [x + 10, y + 10], [x, y + 10]], { fill: '#222430' });
+    k.poly([[x + 3, y + 3], [x + 7, y + 3], [x + 7, y + 7], [x + 3, y + 7]], { fill: '#ffffff' });
+  }
+  for (const [x, y] of [[48, 36], [48, 44], [58, 50], [50, 52], [62, 58], [48, 62], [56, 62], [64, 64]]) k.poly([[x, y], [x + 4, y], [x + 4, y + 4], [x, y + 4]], { fill: '#222430' });
+  k.poly([[36, 74], [64, 74], [64, 80], [36, 80]], { fill: '#1aad5a' });
 });
 def('letter', 60, [50, 60], '#fdfaf0', (k, c) => {
   k.poly([[10, 24], [90, 24], [90, 80], [10, 80]], { fill: c.main, ...c.o });

@@ -294,6 +294,26 @@ export const STORY_ROOMS = {
     s += R(24, 640, 60, 40, '#9aa0a8', 6) + E(54, 690, 30, 34, pal.paper);
     return s;
   },
+  // the side partition of a toilet stall seen from the next one: the neighbour's floor in the
+  // gap under it, the lamp over it, an empty paper roll on it. The panel spans x 30–720,
+  // y 400–1000 in the one colour pal.furniture (edge pal.furnitureDark) under a top rail
+  // (y 384–404, pal.furnitureLight), and is bare from x 240 to 650, so a plain panel of those
+  // colours laid there hides what slips behind it.
+  'toilet-partition'(c) {
+    const { pal, defs } = c;
+    const tile = lighten(pal.wallBottom, 0.12);
+    let s = R(0, 0, W, H, defs.linear([[0, pal.wallTop], [1, tile]])) + tiles(c, 0, 120, W, 300, 70, darken(tile, 0.12));
+    s += ceilingLamp(c, 375, 40) + R(0, 110, W, 14, darken(pal.wallTop, 0.3));
+    s += R(0, 990, W, 130, darken(pal.floor, 0.18)) + tiles(c, 0, 990, W, 130, 66, darken(pal.floorLine, 0.1)) + glow(c, 375, 1060, 300, 0.25);
+    s += R(0, 1110, W, 224, defs.linear([[0, pal.floor], [1, darken(pal.floor, 0.25)]])) + tiles(c, 0, 1110, W, 224, 90, pal.floorLine);
+    s += R(0, 1104, W, 10, darken(pal.floor, 0.35));
+    s += R(30, 400, 690, 600, pal.furniture, 10, { stroke: pal.furnitureDark, 'stroke-width': 8 });
+    s += R(40, 384, 670, 20, pal.furnitureLight, 6) + R(60, 1000, 24, 104, '#9aa0a8', 4) + R(666, 1000, 24, 104, '#9aa0a8', 4);
+    for (const [x, y] of [[70, 440], [70, 960], [680, 440], [680, 960]]) s += C(x, y, 7, pal.furnitureDark);
+    // the player's own paper holder, empty: a bare cardboard tube
+    s += R(70, 630, 150, 40, '#9aa0a8', 8) + R(88, 670, 114, 64, '#c8a878', 12, { stroke: '#8a6a40', 'stroke-width': 4 }) + E(145, 702, 16, 22, '#8a6a40');
+    return s;
+  },
   // a school's entrance at night: glass doors and the guard's desk
   entrance(c) {
     const { pal } = c;
@@ -424,6 +444,7 @@ export const STORY_ALIASES = {
   stairs: 'stairwell', staircase: 'stairwell', 'stairs-up-down': 'stair-landing', 'school-classroom': 'classroom-front', 'elevator-hall': 'lobby', 'lift-lobby': 'lobby', 'dinner-table': 'dining',
   'dining-room': 'dining', ocean: 'sea', campsite: 'camp', 'ship-cabin': 'cabin', 'car-interior': 'car', 'e-bike': 'ebike',
   bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall', 'stall-open': 'stall-doorway',
+  partition: 'toilet-partition',
   'school-gate': 'entrance', 'guard-room': 'entrance', laboratory: 'lab', clouds: 'open-sky', 'door-landing': 'landing',
   'street-ahead': 'road',
   suite: 'liner-cabin', 'first-class-cabin': 'liner-cabin', quay: 'pier', harbour: 'pier', harbor: 'pier', dock: 'pier',

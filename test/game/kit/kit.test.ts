@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Label, Layout, LayoutType, Node } from '../../../src/engine';
+import { Label, Layout, LayoutType, Node, Sprite } from '../../../src/engine';
 import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { RULEBTN_PATHS } from '../../../src/game/games/kit/rulebtn';
@@ -107,6 +107,21 @@ describe('showProp and the tap hit test', () => {
     const quan = lv.node.getChildByPath('scene/quan');
     expect(lv.candidatesAt(quan, { x: 150, y: 0 }, { x: 50, y: 0 }).map((c) => c.node.name)).toEqual(['quan3-丙']);
     expect(lv.candidatesAt(quan, { x: 150, y: 0 }).map((c) => c.node.name)).toEqual([]);
+  });
+});
+
+describe('pictures by name', () => {
+  it('showPicture swaps a sprite\'s picture; an unknown name or a node without a sprite leaves it and warns', () => {
+    const { s, lv } = openFixture();
+    const pad = lv.pad!;
+    lv.showPicture(pad, 'bgsjh-quan1');
+    expect(s.kitWarnings()).toEqual(['kit_warn: bgsjh: no sprite for "bgsjh-quan1"']);
+    pad.addComponent(Sprite);
+    lv.showPicture(pad, 'bgsjh-quan1');
+    expect(s.picture('pad')).toBe('bgsjh-quan1');
+    lv.showPicture(pad, 'no-such-picture');
+    expect(s.picture('pad')).toBe('bgsjh-quan1');
+    expect(s.kitWarnings().at(-1)).toBe('kit_warn: bgsjh: no picture for "no-such-picture"');
   });
 });
 

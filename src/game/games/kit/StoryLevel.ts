@@ -142,6 +142,17 @@ export class StoryLevel extends BaseUI implements LevelHost {
   }
 
   /**
+   * Shows the registered picture `name` on `node`'s sprite (a figure swapped, a button turned).
+   * A node without a sprite or an unknown name is a kit warning; the node stays as it was.
+   */
+  showPicture(node: Node | null, name: string): void {
+    const sprite = node?.getComponent(Sprite);
+    const frame = UIManager.getInstance().getImage(name);
+    if (!sprite || !frame) { kitWarn(`${this.node.name}: no ${sprite ? 'picture' : 'sprite'} for "${name}"`); return; }
+    sprite.spriteFrame = frame;
+  }
+
+  /**
    * Fills every node field named in the contract's `paths` (`title` takes its node's Label).
    * Names that are not fields of the level are left to the level.
    */
