@@ -37,23 +37,33 @@ function turnClock(s: Story, taps: number): void {
   s.tap('scene2/settimescene/cancelbtn');
 }
 
-/** The room's rules read; the clock turned back `taps` hours; the knock and its two lines. */
-function toDoorChoice(s: Story, taps = 1): void {
+/** Scene 2 with its rules read: the clock and the door answer. */
+function toRoomRulesRead(s: Story): void {
   toRoom(s);
   s.tap('scene2/clicknode1');
   closeRule(s, 2);
+}
+
+/** The room's rules read; the clock turned back `taps` hours; the knock and its two lines. */
+function toDoorChoice(s: Story, taps = 1): void {
+  toRoomRulesRead(s);
   if (taps) turnClock(s, taps);
   s.tap('scene2/clicknode2');
   s.h.advance(5.5); // 2 s, gap, 1.5 s, gap
 }
 
-/** In at 21:00, the wine refused, the food taken; returns with the wardrobe wall shown. */
-function toWardrobeWall(s: Story): void {
+/** In at 21:00 and the wine refused: the food is the next tap. */
+function toWineRefused(s: Story): void {
   toDoorChoice(s);
   s.tap('scene2/opendoorscene/btnmgr/yes');
   s.h.advance(3);
   s.tap('scene2/clicknode3');
   s.h.advance(6); // 2.5 s, gap, 1.5 s, gap
+}
+
+/** In at 21:00, the wine refused, the food taken; returns with the wardrobe wall shown. */
+function toWardrobeWall(s: Story): void {
+  toWineRefused(s);
   s.tap('scene2/bg1/mask');
   s.h.advance(3.5);
 }
@@ -265,9 +275,7 @@ describe('幸福酒店 (xfjd)', () => {
 
   it('the hour runs 22, 21 … 1, 0, 24, 23, 22 on the panel and on the wall', () => {
     const s = openLevel('xfjd');
-    toRoom(s);
-    s.tap('scene2/clicknode1');
-    closeRule(s, 2);
+    toRoomRulesRead(s);
     s.tap('scene2/mask');
     const seen: number[] = [];
     for (let i = 0; i < 25; i++) { s.tap('scene2/settimescene/time'); seen.push(hour(s)[0]); }
@@ -277,9 +285,7 @@ describe('幸福酒店 (xfjd)', () => {
 
   it('the clock opened twice before its first tap takes 2 off the hour with every tap, and no more later', () => {
     const s = openLevel('xfjd');
-    toRoom(s);
-    s.tap('scene2/clicknode1');
-    closeRule(s, 2);
+    toRoomRulesRead(s);
     s.tap('scene2/mask');
     s.tap('scene2/settimescene/cancelbtn');
     s.tap('scene2/mask');
@@ -354,11 +360,7 @@ describe('幸福酒店 (xfjd)', () => {
 
   it('after the food is taken the wine and the food are quiet, so nothing cuts the way to the wardrobe short', () => {
     const s = openLevel('xfjd');
-    toDoorChoice(s);
-    s.tap('scene2/opendoorscene/btnmgr/yes');
-    s.h.advance(3);
-    s.tap('scene2/clicknode3');
-    s.h.advance(6);
+    toWineRefused(s);
     s.tap('scene2/bg1/mask');
     s.h.advance(1);
     s.tap('scene2/clicknode3');
