@@ -112,6 +112,8 @@ const isNight = (hour: number): boolean => hour >= 22 || hour <= 4;
 const BOTTLE_ASIDE = Object.freeze({ x: 177, y: -22 });
 /** The walk past the wardrobe: out to the right, back across to the left, then in front of the gap. */
 const WALK = Object.freeze({ out: 902, back: -902, seconds: 2, home: 0 });
+/** A spot that answered once keeps taking taps, so they never reach what lies beneath it. */
+const SPENT = Object.freeze({ blocking: true });
 
 export const XFJD_CONTRACT = defineContract({
   player: 'male',
@@ -174,7 +176,7 @@ export class xfjd extends StoryLevel {
     if (this.receptionist) breathe(this.receptionist);
     this.setSelf(XFJD_LINES.onlyHotel, 5);
     this.taps.on(this.receptionist, () => this.askReceptionist());
-    this.taps.once(this.at(XFJD_PATHS.rules1), () => this.readRules1());
+    this.taps.once(this.at(XFJD_PATHS.rules1), () => this.readRules1(), SPENT);
   }
 
   /** Before the rules are read she offers room 404; after that she has nothing to say. */
@@ -207,7 +209,7 @@ export class xfjd extends StoryLevel {
     this.show(this.card806);
     this.show(this.card404, false);
     // Once: a second tap after the line would start the room twice.
-    this.taps.once(this.card806, () => this.take806());
+    this.taps.once(this.card806, () => this.take806(), SPENT);
   }
 
   take806(): void {
@@ -224,7 +226,7 @@ export class xfjd extends StoryLevel {
   scene2onactive(): void {
     this.heading(XFJD_HEADINGS.findRules);
     if (this.settimescene) this.settimescene.props.time = START_HOUR;
-    this.taps.once(this.at(XFJD_PATHS.rules2), () => this.shownewrule(2, () => this.rules2Read()));
+    this.taps.once(this.at(XFJD_PATHS.rules2), () => this.shownewrule(2, () => this.rules2Read()), SPENT);
   }
 
   rules2Read(): void {
@@ -332,7 +334,7 @@ export class xfjd extends StoryLevel {
   scene3onactive(): void {
     this.heading(XFJD_HEADINGS.findRules);
     if (this.hideChoice) this.hideChoice.props.click = 1;
-    this.taps.once(this.at(XFJD_PATHS.rules3), () => this.shownewrule(3, () => this.rules3Read()));
+    this.taps.once(this.at(XFJD_PATHS.rules3), () => this.shownewrule(3, () => this.rules3Read()), SPENT);
   }
 
   rules3Read(): void {
