@@ -149,6 +149,8 @@ export class xfjd extends StoryLevel {
   outside: Node | null = null;
   visitor: Node | null = null;
   hideChoice: Node | null = null;
+  /** The wardrobe's two answers are bound once, for all three visitors. */
+  private choiceBound = false;
 
   start(): void {
     this.rules = XFJD_RULES.slice();
@@ -373,8 +375,6 @@ export class xfjd extends StoryLevel {
     this.swapPictureBySuffix(this.visitor, XFJD_PICTURES.stand);
     this.setSelf(XFJD_LINES.comeOut, 1.8, () => this.showHideChoice());
   }
-
-  private choiceBound = false;
 
   showHideChoice(): void {
     this.show(this.hideChoice);
