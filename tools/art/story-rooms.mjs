@@ -5,7 +5,7 @@ import { el, n } from './svg.mjs';
 import { darken, lighten, mix } from './palette.mjs';
 import {
   W, H, R, C, E, P, L, D, roomFor as baseRoomFor, wallFloor, glow, ceilingLamp, sky, glass, door, bed, plant, tiles,
-  starsAndMoon, building, pine, isNight,
+  starsAndMoon, building, pine, isNight, tableLamp,
 } from './rooms.mjs';
 
 const steam = (c, list) => list.map(([x, y, r]) => E(x, y, r, r * 0.55, '#ffffff', { opacity: 0.22 })).join('');
@@ -74,14 +74,34 @@ export const STORY_ROOMS = {
     s += R(100, 640, 120, 80, pal.paper, 6, { transform: 'rotate(-6 160 680)' }) + L(120, 664, 200, 656, pal.muted, 4) + L(120, 688, 190, 680, pal.muted, 4);
     return s + plant(c, 700, 1180);
   },
-  // a hotel room: bed, television, wall clock, door
+  // a hotel room: the door with its peephole on the right, a dark clock panel in the middle of
+  // the wall below the level's heading (the level puts its hour label on it), television on a
+  // low cabinet, curtained window, the bed along the bottom
   'hotel-room'(c) {
     const { pal } = c;
-    let s = wallFloor(c, 880) + glass(c, 80, 200, 220, 300) + R(60, 180, 40, 360, pal.accent, 10, { opacity: 0.7 }) + R(280, 180, 40, 360, pal.accent, 10, { opacity: 0.7 });
-    s += R(520, 180, 190, 90, '#111111', 14, { stroke: pal.furnitureDark, 'stroke-width': 8 }) + glow(c, 615, 225, 120, 0.2);
-    s += R(470, 620, 250, 170, darken(pal.furnitureDark, 0.3), 10) + R(486, 636, 218, 138, pal.window, 6, { opacity: 0.45 }) + R(450, 790, 290, 90, pal.furniture, 8);
-    s += door(c, 350, 420, 100, 460, pal.furnitureDark);
-    return s + bed(c, 60, 1010, 380);
+    let s = wallFloor(c, 900) + glass(c, 80, 290, 180, 250);
+    for (const x of [46, 262]) s += R(x, 270, 42, 300, pal.accent, 10, { opacity: 0.7 });
+    s += R(290, 300, 170, 90, '#111111', 14, { stroke: pal.furnitureDark, 'stroke-width': 8 }) + glow(c, 375, 345, 110, 0.2);
+    s += R(60, 790, 330, 110, pal.furniture, 8) + L(225, 800, 225, 890, darken(pal.furniture, 0.3), 4);
+    s += R(90, 630, 250, 150, darken(pal.furnitureDark, 0.3), 10) + R(104, 644, 222, 122, pal.window, 6, { opacity: 0.45 }) + R(195, 780, 40, 12, pal.furnitureDark);
+    s += door(c, 520, 330, 190, 570, pal.furnitureDark) + C(615, 470, 10, '#111111', { stroke: lighten(pal.furnitureDark, 0.35), 'stroke-width': 4 });
+    return s + bed(c, 150, 1140, 450);
+  },
+  // the same hotel room's other wall: a tall wardrobe on the left, its two doors shut; a desk on
+  // the right whose top (y 780) things stand on, a lamp at its end; a framed picture above it
+  'hotel-wardrobe'(c) {
+    const { pal } = c;
+    const wood = pal.furniture;
+    let s = wallFloor(c, 900);
+    s += R(30, 270, 300, 30, darken(wood, 0.25), 6) + R(44, 300, 272, 600, wood, 8, { stroke: darken(wood, 0.3), 'stroke-width': 6 });
+    s += L(180, 306, 180, 894, darken(wood, 0.35), 6);
+    for (const x of [62, 198]) s += R(x, 330, 100, 250, lighten(wood, 0.06), 6) + R(x, 610, 100, 260, lighten(wood, 0.06), 6);
+    s += R(160, 560, 10, 70, pal.light, 4) + R(190, 560, 10, 70, pal.light, 4);
+    s += R(430, 360, 220, 170, darken(pal.furnitureDark, 0.2), 8, { stroke: '#b08a3a', 'stroke-width': 8 }) + R(448, 378, 184, 134, mix(pal.wallTop, pal.accent, 0.25), 4);
+    s += R(360, 770, 370, 26, pal.furnitureLight, 6) + R(380, 796, 120, 70, darken(pal.furniture, 0.1), 6) + C(440, 830, 7, pal.light);
+    s += R(384, 866, 20, 34, pal.furnitureDark) + R(686, 796, 20, 104, pal.furnitureDark);
+    s += tableLamp(c, 680, 770);
+    return s + E(420, 1150, 300, 90, pal.accent2, { opacity: 0.35 });
   },
   // a dim stairwell: flights going up, a landing window, an exit sign
   stairwell(c) {
@@ -440,7 +460,7 @@ export const WIDE_ROOMS = new Set(['landing']);
 
 // Names a developer is likely to write for the same room.
 export const STORY_ALIASES = {
-  takeaway: 'shop', 'hotel-reception': 'reception', 'front-desk': 'reception', 'hotel-bedroom': 'hotel-room',
+  takeaway: 'shop', 'hotel-reception': 'reception', 'front-desk': 'reception', 'hotel-bedroom': 'hotel-room', 'hotel-closet': 'hotel-wardrobe',
   stairs: 'stairwell', staircase: 'stairwell', 'stairs-up-down': 'stair-landing', 'school-classroom': 'classroom-front', 'elevator-hall': 'lobby', 'lift-lobby': 'lobby', 'dinner-table': 'dining',
   'dining-room': 'dining', ocean: 'sea', campsite: 'camp', 'ship-cabin': 'cabin', 'car-interior': 'car', 'e-bike': 'ebike',
   bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall', 'stall-open': 'stall-doorway',

@@ -14,6 +14,7 @@ import { holdTicks, type HoldHandle } from './hold';
 import { nextSpot } from './ordered';
 import type { LevelHost } from './host';
 import { addRing, type RingOptions } from './rings';
+import { pictureName, swapPicture, swapPictureBySuffix } from './pictures';
 import { rub, type RubHandle, type RubOptions } from './rub';
 import { RuleBtn } from './rulebtn';
 import { setScrolling, type ScrollDirections } from './scroll';
@@ -446,6 +447,17 @@ export class StoryLevel extends BaseUI implements LevelHost {
       if (!this.isEnded) handler.call(this as never, ev);
     } as (this: this, ev: EventTouch) => void);
   }
+
+  // ---------------------------------------------------------------- pictures
+
+  /** The name of the picture `node` shows ('' for none). */
+  pictureName(node: Node | null): string { return pictureName(node); }
+
+  /** Shows the picture `name` on `node`; a missing one is a kit warning and changes nothing. */
+  swapPicture(node: Node | null, name: string): boolean { return swapPicture(node, name); }
+
+  /** Shows the picture named by `node`'s current picture's name + `suffix` ("…-man1" → "…-man1stand"). */
+  swapPictureBySuffix(node: Node | null, suffix: string): boolean { return swapPictureBySuffix(node, suffix); }
 
   // ---------------------------------------------------------------- scenes and endings
 
