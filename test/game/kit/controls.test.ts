@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Node } from '../../../src/engine';
+import { Node } from '../../../src/engine';
 import { at, openFixture } from './fixture';
 
 describe('timers', () => {
@@ -93,6 +93,36 @@ describe('taps', () => {
     lv.taps.offAll();
     s.tap('pad');
     expect(got).toHaveLength(4);
+  });
+
+  it('one handler for several nodes is told which was tapped, a child without taps counting as its member; off unbinds them all', () => {
+    const { s, lv } = openFixture();
+    const food = new Node('food');
+    food.setContentSize(40, 40);
+    lv.cat!.addChild(food);
+    const got: string[] = [];
+    const group = lv.taps.each([lv.pad, null, lv.knob, lv.cat], (n) => got.push(n.name));
+    s.tap('knob');
+    s.tap('cat/food');
+    s.tap('pad');
+    expect([got, group.bound]).toEqual([['knob', 'cat', 'pad'], true]);
+    group.off();
+    s.tap('pad');
+    expect([got.length, group.bound, lv.taps.isBound(lv.cat)]).toEqual([3, false, false]);
+  });
+
+  it('a group bound once answers its first tap on any member only; members bound again alone answer alone', () => {
+    const { s, lv } = openFixture();
+    const got: string[] = [];
+    const pick = lv.taps.each([lv.pad, lv.knob, lv.cat], (n) => got.push(n.name), { once: true });
+    s.tap('cat');
+    s.tap('pad');
+    s.tap('cat');
+    expect([got, pick.bound]).toEqual([['cat'], false]);
+    lv.taps.each([lv.pad], (n) => got.push(`again ${n.name}`));
+    s.tap('pad');
+    s.tap('knob');
+    expect(got).toEqual(['cat', 'again pad']);
   });
 
   it('once leaves later taps to a node beneath; once blocking takes them and does nothing', () => {
