@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../../src/engine';
+import { stretchTo } from '../../../src/game/games/kit/tweens';
 import { at, openFixture } from './fixture';
 
 describe('timers', () => {
@@ -333,5 +334,23 @@ describe('once an ending has begun', () => {
     expect(man.scaleY).toBeCloseTo(1.02, 5);
     s.h.advance(1);
     expect(man.scaleY).toBeCloseTo(1, 5);
+  });
+});
+
+describe('motions', () => {
+  it('a stretch to scale Y −11 hangs a picture anchored at its bottom edge eleven times its height below the anchor, x untouched', () => {
+    const { s, lv } = openFixture();
+    const stream = lv.cat!;
+    stream.setAnchorPoint(0.5, 0);
+    stream.setContentSize(10, 6);
+    stream.scaleY = 0;
+    let done = 0;
+    stretchTo(stream, -11, 1, () => { done++; });
+    s.h.advance(0.5);
+    expect([stream.scaleY, done]).toEqual([-5.5, 0]);
+    s.h.advance(0.5);
+    const box = stream.getBoundingBox();
+    expect([stream.scaleX, stream.scaleY, done]).toEqual([1, -11, 1]);
+    expect([box.yMin, box.yMax].map((v) => Math.round(v - stream.y))).toEqual([-66, 0]);
   });
 });
