@@ -138,7 +138,7 @@ describe('奇怪的约会 (qgdyh)', () => {
     expect(s.visible('scene1')).toBe(false);
 
     // Scene 2: the walk; 3 s on she looks right round at him.
-    expect(s.label('title/label')).toBe('');
+    expect([s.label('title/label'), s.visible('title')]).toEqual(['', false]);
     h.advance(2.49);
     expect(picture(s, 'scene2/girl')).toBe('qgdyh-scene2-girl');
     h.advance(0.01);
@@ -150,7 +150,7 @@ describe('奇怪的约会 (qgdyh)', () => {
     // Scene 3: dinner at her mother's; the dining room scrolls sideways.
     expect([s.visible('scene2'), s.bubble(), s.visible('scene3/bg2')]).toEqual([false, L.welcome, false]);
     h.advance(3);
-    expect([s.label('title/label'), s.visible('scene3/bg'), s.visible('scene3/bg2')]).toEqual(['找到规则', false, true]);
+    expect([s.label('title/label'), s.visible('title'), s.visible('scene3/bg'), s.visible('scene3/bg2')]).toEqual(['找到规则', true, false, true]);
     expect(s.find('scene3/bg2').getComponent(ScrollView)?.horizontal).toBe(true);
     scroll(s, 400);
     expect(s.find(C).x).toBe(375); // the left end: the fridge with the rule on it
@@ -220,9 +220,10 @@ describe('奇怪的约会 (qgdyh)', () => {
     h.advance(0.5);
     expect(s.visible('scene4')).toBe(false);
     h.advance(3);
-    expect([s.label('title/label'), s.label('over/scene4over/btnmgr/yes/label'), s.label('over/scene4over/btnmgr/no/label')]).toEqual(['回应妈妈', '开门', '不开门']);
+    expect([s.label('title/label'), s.visible('title'), s.label('over/scene4over/btnmgr/yes/label'), s.label('over/scene4over/btnmgr/no/label')]).toEqual(['回应妈妈', true, '开门', '不开门']);
     s.tap('over/scene4over/btnmgr/yes');
     expect([s.visible('over/scene4over/btnmgr'), s.visible('over/scene4over/bg1/kind'), s.visible('over/scene4over/bg1/bad'), s.bubble()]).toEqual([false, true, false, L.moreFruit]);
+    expect(s.visible('title')).toBe(false); // the heading gives way to the ending
     expectResultIn(s, 3.5 + 4, 'win');
     expect(s.voices()).toEqual([
       L.note, L.firstGirl, L.realGirl, L.bringDurian, L.letsGo, L.keepUp, L.welcome, L.respect, L.passFish, L.likeShrimp,
@@ -250,7 +251,7 @@ describe('奇怪的约会 (qgdyh)', () => {
     const s = openLevel('qgdyh');
     c.play(s);
     expectResultIn(s, c.after, 'lose');
-    expect(endingShown(s)).toEqual([c.ending]);
+    expect([endingShown(s), s.visible('title')]).toEqual([[c.ending], false]);
     const girl = c.ending === 'scene4over' ? null : s.find(`over/${c.ending}/girl`);
     if (girl) {
       const y0 = girl.scaleY;

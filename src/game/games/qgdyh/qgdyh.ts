@@ -9,6 +9,7 @@ const CONTENT = 'scene3/bg2/view/bg';
 /** Every node the level looks up, from its root (fields of the level are filled by lookUp). */
 export const QGDYH_PATHS = Object.freeze({
   title: 'title/label',
+  titleBar: 'title',
   self: 'self',
   selfLabel: 'self/label',
   newrule: 'newrule',
@@ -167,6 +168,7 @@ export class qgdyh extends StoryLevel {
   static settings: Partial<StorySettings> = { selfForm: 'V+', overDelay: 4, ruleForm: 'once' };
   static contract: LevelContract = QGDYH_CONTRACT;
 
+  titleBar: Node | null = null;
   selfLabel: Node | null = null;
   scene1: Node | null = null;
   scene2: Node | null = null;
@@ -220,8 +222,10 @@ export class qgdyh extends StoryLevel {
   /** True once the room is clean (on the level root). */
   get iswin(): boolean { return !!this.node.props.iswin; }
 
+  /** The heading; its bar goes away while it has nothing to say. */
   private heading(text: string): void {
     if (this.title) this.title.string = text;
+    this.show(this.titleBar, text !== '');
   }
 
   private show(node: Node | null, on = true): void {
@@ -486,7 +490,7 @@ export class qgdyh extends StoryLevel {
 
   /** The heading lies above the ending pictures (the mother at the door is answered under it): an ending clears it away. */
   private hideHeading(): void {
-    this.show(this.title?.node ?? null, false);
+    this.show(this.titleBar, false);
   }
 
   oversceneonactive(name: string): void {
