@@ -93,15 +93,6 @@ function toTheDoor(s: Story, litter = 3): void {
   s.h.advance(0.5 + 3.5);
 }
 
-/** OverUI shows `result` `after` s from now, not sooner. */
-function expectResultIn(s: Story, after: number, result: 'win' | 'lose'): void {
-  s.h.advance(after - 0.01);
-  expect(s.h.exists(`${UI}/OverUI`)).toBe(false);
-  s.h.advance(0.02);
-  expect(s.h.visible(`${UI}/OverUI/${result}`)).toBe(true);
-  expect(GameData.game_over).toBe(result);
-}
-
 const endingShown = (s: Story): string[] => (s.visible('over') ? s.find('over').children.filter((n) => n.active).map((n) => n.name) : []);
 
 describe('奇怪的约会 (qgdyh)', () => {
@@ -224,7 +215,7 @@ describe('奇怪的约会 (qgdyh)', () => {
     s.tap('over/scene4over/btnmgr/yes');
     expect([s.visible('over/scene4over/btnmgr'), s.visible('over/scene4over/bg1/kind'), s.visible('over/scene4over/bg1/bad'), s.bubble()]).toEqual([false, true, false, L.moreFruit]);
     expect(s.visible('title')).toBe(false); // the heading gives way to the ending
-    expectResultIn(s, 3.5 + 4, 'win');
+    expect(s.resultIn(3.5 + 4)).toBe('win');
     expect(s.voices()).toEqual([
       L.note, L.firstGirl, L.realGirl, L.bringDurian, L.letsGo, L.keepUp, L.welcome, L.respect, L.passFish, L.likeShrimp,
       L.toMyRoom, L.doDishes, L.dirtyRoom, L.fruitAtDoor, L.moreFruit,
@@ -250,7 +241,7 @@ describe('奇怪的约会 (qgdyh)', () => {
   it.each(losing)('loses: $name', (c) => {
     const s = openLevel('qgdyh');
     c.play(s);
-    expectResultIn(s, c.after, 'lose');
+    expect(s.resultIn(c.after)).toBe('lose');
     expect([endingShown(s), s.visible('title')]).toEqual([[c.ending], false]);
     const girl = c.ending === 'scene4over' ? null : s.find(`over/${c.ending}/girl`);
     if (girl) {
@@ -274,7 +265,7 @@ describe('奇怪的约会 (qgdyh)', () => {
     expect([picture(s, girl), s.find(girl).opacity]).toEqual([P.impostor, 0]);
     s.h.advance(0.5);
     expect(s.find(girl).opacity).toBe(255);
-    expectResultIn(s, 1.5 + 4, 'lose');
+    expect(s.resultIn(1.5 + 4)).toBe('lose');
     expect(GameData.ending_Now?.name).toBe('qgdyh-over-together');
   });
 
@@ -291,7 +282,7 @@ describe('奇怪的约会 (qgdyh)', () => {
     expect([picture(s, mother), s.find(mother).opacity]).toEqual([P.monster, 0]);
     s.h.advance(0.5);
     expect(s.find(mother).opacity).toBe(255);
-    expectResultIn(s, 3.5, 'lose');
+    expect(s.resultIn(3.5)).toBe('lose');
   });
 
   it.each([
@@ -308,7 +299,7 @@ describe('奇怪的约会 (qgdyh)', () => {
     expect(picture(s, figure)).toBe(P.monster);
     s.h.advance(0.3);
     expect([f.x, f.y]).toEqual([-10, -644]);
-    expectResultIn(s, 4, 'lose');
+    expect(s.resultIn(4)).toBe('lose');
     expect(GameData.ending_Now?.name).toBe(P.doorLoss);
   });
 
@@ -441,7 +432,7 @@ describe('奇怪的约会 (qgdyh)', () => {
     expect([s.bubble(), s.visible('scene4/little/little1'), endingShown(s)]).toEqual([L.myTurn, true, []]);
     s.h.advance(3);
     expect(endingShown(s)).toEqual(['zhizhu']);
-    expectResultIn(s, 4, 'lose');
+    expect(s.resultIn(4)).toBe('lose');
   });
 
   it.each([
