@@ -1,4 +1,4 @@
-import { Color, Sprite, registerComponent, tween, type Node, type SpriteFrame } from '../../../engine';
+import { Color, registerComponent, tween, type Node, type SpriteFrame } from '../../../engine';
 import { UIManager } from '../../scripts/Manager/UIManager';
 import { defineContract, type LevelContract } from '../kit/contract';
 import { StoryLevel, type StorySettings } from '../kit/StoryLevel';
@@ -232,11 +232,6 @@ export class qgdyh extends StoryLevel {
     if (node) node.active = on;
   }
 
-  private setPicture(node: Node | null, name: string): void {
-    const sprite = node?.getComponent(Sprite);
-    if (sprite) sprite.spriteFrame = UIManager.getInstance().getImage(name);
-  }
-
   /** A line of the story, in the colour the rule gives it: her lies red, her sincere words blue. */
   private say(line: string, seconds: number, next?: () => void): void {
     if (this.selfLabel) this.selfLabel.color = LIES.has(line) ? INK.lie : SINCERE.has(line) ? INK.sincere : INK.plain;
@@ -285,8 +280,8 @@ export class qgdyh extends StoryLevel {
     const girl = this.girl;
     if (!girl) { this.realGirlfriend(); return; }
     fadeTo(girl, 0, 0.5, () => {
-      this.setPicture(girl, QGDYH_PICTURES.realGirl);
-      this.setPicture(this.clock, QGDYH_PICTURES.halfPast);
+      this.swapPicture(girl, QGDYH_PICTURES.realGirl);
+      this.swapPicture(this.clock, QGDYH_PICTURES.halfPast);
       girl.opacity = 255;
       this.realGirlfriend();
     });
@@ -322,7 +317,7 @@ export class qgdyh extends StoryLevel {
   }
 
   lookBack(): void {
-    this.setPicture(this.walker, QGDYH_PICTURES.lookingBack);
+    this.swapPicture(this.walker, QGDYH_PICTURES.lookingBack);
     this.say(QGDYH_LINES.keepUp, 2.5, () => this.toScene3());
   }
 
@@ -386,7 +381,7 @@ export class qgdyh extends StoryLevel {
   /** The chopsticks go, the bowls and plates are empty and can be cleared. */
   dinnerIsOver(): void {
     this.chosticks?.destroyAllChildren();
-    for (const bowl of this.rices?.children ?? []) this.setPicture(bowl, QGDYH_PICTURES.emptyBowl);
+    for (const bowl of this.rices?.children ?? []) this.swapPicture(bowl, QGDYH_PICTURES.emptyBowl);
     for (const dish of this.dishs?.children ?? []) dish.destroyAllChildren();
     this.taps.each(this.rices?.children ?? [], (bowl) => this.clearAway(bowl, this.rices, this.rices2), { once: true });
     this.taps.each(this.dishs?.children ?? [], (dish) => this.clearAway(dish, this.dishs, this.dishs2), { once: true });
@@ -456,7 +451,7 @@ export class qgdyh extends StoryLevel {
     this.score = 0;
     this.node.props.iswin = true;
     this.garbage?.destroyAllChildren();
-    this.setPicture(this.garbage, QGDYH_PICTURES.fullBin);
+    this.swapPicture(this.garbage, QGDYH_PICTURES.fullBin);
   }
 
   /**
@@ -506,7 +501,7 @@ export class qgdyh extends StoryLevel {
 
   /** The durian: the woman at the door is her mother, who hates it. */
   motherTurns(girl: Node | null): void {
-    this.setPicture(girl, QGDYH_PICTURES.angryMother);
+    this.swapPicture(girl, QGDYH_PICTURES.angryMother);
     this.say(QGDYH_LINES.noDurian, 2.5, () => {
       this.reveal(girl, QGDYH_PICTURES.monster);
       this.openoverui('lose');
@@ -515,7 +510,7 @@ export class qgdyh extends StoryLevel {
 
   /** Gone with the woman in red: she shows what she is. */
   impostorTurns(girl: Node | null): void {
-    this.setPicture(girl, QGDYH_PICTURES.impostorFace);
+    this.swapPicture(girl, QGDYH_PICTURES.impostorFace);
     this.say(QGDYH_LINES.guessWho, 2.5, () => {
       this.reveal(girl, QGDYH_PICTURES.impostor);
       this.after(2, () => this.openoverui('lose'));
@@ -526,7 +521,7 @@ export class qgdyh extends StoryLevel {
   private reveal(figure: Node | null, picture: string): void {
     if (!figure) return;
     figure.opacity = 0;
-    this.setPicture(figure, picture);
+    this.swapPicture(figure, picture);
     fadeTo(figure, 255, 0.5);
   }
 
@@ -568,7 +563,7 @@ export class qgdyh extends StoryLevel {
 
   lunge(figure: Node | null): void {
     if (!figure) { this.openoverui('lose'); return; }
-    this.setPicture(figure, QGDYH_PICTURES.monster);
+    this.swapPicture(figure, QGDYH_PICTURES.monster);
     tween(figure).to(0.3, { x: LUNGE_AT.x, y: LUNGE_AT.y, scale: LUNGE_AT.scale }).call(() => this.openoverui('lose')).start();
   }
 
