@@ -1,7 +1,8 @@
 /**
  * 奇怪的约会 in Chromium at phone size, played from the main menu to the win with real pointer
  * events on the canvas — taps, and drags that scroll the dining room along — with a screenshot
- * of each scene. The game clock runs four times as fast.
+ * of each scene. The game clock runs three times as fast: fast enough, and the mother's greeting
+ * at her door still lasts long enough to be photographed on a busy machine.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -17,7 +18,7 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  page = await openGame(browser, '', { width: 390, height: 844 }, 2, { speed: 4 });
+  page = await openGame(browser, '', { width: 390, height: 844 }, 2, { speed: 3 });
 });
 afterAll(async () => { await browser?.close(); });
 
@@ -82,9 +83,9 @@ describe('奇怪的约会 in the browser', () => {
     await shot('2b-looking-back');
 
     // Scene 3: her mother's door, then dinner; the rule is on the fridge at the left end.
-    await sceneUp(3);
     await says('妈妈：欢迎欢迎，快进来吧。');
-    await shot('3-mother');
+    await sceneUp(3);
+    await shot('3-mother'); // she stands at her door for 2.5 s of game time after the fade: take it at once
     await shows(`${L}/scene3/bg2`);
     await shot('3b-dinner');
     await scrollBy(375, 375);
