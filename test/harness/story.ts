@@ -7,6 +7,7 @@ import path from 'node:path';
 import { Label, Sprite, getComponentClass, type Component, type Node, type Prefab } from '../../src/engine';
 import { bootGame } from '../../src/game/boot';
 import Data from '../../src/game/scripts/Data/Data';
+import { GameData } from '../../src/game/scripts/Data/GameData';
 import type { LevelEntry } from '../../src/game/scripts/Data/LevelEntry';
 import type { LevelContract } from '../../src/game/games/kit/contract';
 import { UIManager } from '../../src/game/scripts/Manager/UIManager';
@@ -93,6 +94,20 @@ export class Story {
 
   /** Taps a shown node at its centre (path from the level root). */
   tap(p: string): Node | null { return this.h.tap(this.path(p)); }
+
+  /**
+   * The result screen `seconds` from now and not sooner: advances to 10 ms before (throwing if
+   * OverUI is already there), then to 10 ms after, and says which result it shows and
+   * `GameData.game_over` holds ("win", "lose"), or null when none opened.
+   */
+  resultIn(seconds: number): string | null {
+    this.h.advance(seconds - 0.01);
+    if (this.h.exists(`${UI}/OverUI`)) throw new Error(`OverUI opened before ${seconds} s`);
+    this.h.advance(0.02);
+    if (!this.h.exists(`${UI}/OverUI`)) return null;
+    const shown = ['win', 'lose'].find((r) => this.h.visible(`${UI}/OverUI/${r}`)) ?? null;
+    return shown === GameData.game_over ? shown : `${shown} shown, game_over "${GameData.game_over}"`;
+  }
 
   /** Kit warnings in the developer log so far (a level asked for something its data lacks). */
   kitWarnings(): string[] { return this.h.logs.filter((l) => l.startsWith(KIT_WARNING)); }

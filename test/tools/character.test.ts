@@ -318,6 +318,12 @@ describe('the prop library', () => {
     expect(heavy).toEqual([]);
   });
 
+  it('has a card of every prop on the props sample sheet', () => {
+    const sheet = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../../art/samples/props.json'), 'utf8')) as { pictures: Record<string, { prop?: string }> };
+    const shown = new Set(Object.values(sheet.pictures).map((p) => p.prop));
+    expect((PROP_NAMES as string[]).filter((p) => !shown.has(p))).toEqual([]);
+  });
+
   it('keeps one drawing for the scene, the card and the hand', () => {
     // the same shapes, only placed differently: the key's teeth outline appears in all three
     const teeth = (svg: string) => (svg.match(/<path d="M/g) ?? []).length;

@@ -113,3 +113,20 @@ describe('the toilet partition', () => {
     expect(over.map((b) => `${b.tag} ${b.box.join()}`)).toEqual(['rect 40,384,710,404']);
   });
 });
+
+describe('the dining room before the kitchen counter', () => {
+  /** x of the sink basin (110 × 16 at y 320) and of the wide room's door frame (204 × 290 at y 150). */
+  const sinkAt = (svg: string): number[] => [...svg.matchAll(/<rect x="(-?[\d.]+)" y="320" width="110" height="16"/g)].map((m) => Number(m[1]));
+  const frameAt = (svg: string): number[] => [...svg.matchAll(/<rect x="(-?[\d.]+)" y="150" width="204" height="290"/g)].map((m) => Number(m[1]));
+
+  it('keeps the counter and its sink in the middle; wide, it adds the fridge at the left end and a door frame at the right end', () => {
+    const narrow = draw({ kind: 'scene', room: 'kitchen-diner' });
+    const wide = draw({ kind: 'scene', room: 'kitchen-diner', size: [1500, 1334] });
+    expect([narrow.warnings, wide.warnings]).toEqual([[], []]);
+    expect(wide.svg).not.toMatch(/scale\(/); // drawn to its width, not stretched
+    expect([sinkAt(narrow.svg), sinkAt(wide.svg)]).toEqual([[565], [940]]);
+    expect([frameAt(narrow.svg), frameAt(wide.svg)]).toEqual([[], [1178]]);
+    expect(wide.svg.length).toBeLessThan(20_000);
+    for (const name of ['open-kitchen', 'dining-kitchen']) expect(roomFor(name).key).toBe('kitchen-diner');
+  });
+});

@@ -609,6 +609,14 @@ def('towel', 60, [50, 30], '#f0a0b0', (k, c) => {
   k.poly([[20, 10], [80, 10], [80, 90], [20, 90]], { fill: c.main, ...c.o });
   for (const y of [22, 78]) k.line([[22, y], [78, y]], lighten(c.main, 0.4), 5);
 });
+def('faucet', 80, [50, 50], '#b8c0cc', (k, c) => {
+  // a kitchen tap seen from the side: its spout ends over (18, 74), where water would fall
+  k.poly([[62, 96], [86, 96], [86, 88], [62, 88]], { fill: darken(c.main, 0.3), ...c.o });
+  k.path([['M', [66, 88]], ['L', [66, 30]], ['Q', [66, 12], [46, 12]], ['L', [30, 12]], ['Q', [12, 12], [12, 30]], ['L', [12, 70]], ['L', [24, 70]], ['L', [24, 32]], ['Q', [24, 24], [32, 24]], ['L', [46, 24]], ['Q', [54, 24], [54, 32]], ['L', [54, 88]], ['Z']], { fill: c.main, ...c.o });
+  k.poly([[62, 44], [90, 40], [90, 50], [62, 54]], { fill: darken(c.main, 0.15), ...c.o });
+  k.circle([90, 45], 6, { fill: '#3a78c8', ...c.o });
+  k.line([[18, 70], [18, 78]], lighten(c.main, 0.3), 4);
+});
 def('durian', 90, [50, 50], '#b8b030', (k, c) => {
   k.ellipse([50, 56], 38, 36, { fill: c.main, ...c.o });
   for (let y = 30; y < 90; y += 14) for (let x = 22 + ((y / 14) % 2) * 7; x < 82; x += 14) k.poly([[x - 5, y + 4], [x, y - 6], [x + 5, y + 4]], { fill: darken(c.main, 0.25) });
@@ -745,6 +753,19 @@ def('zongzi', 70, [50, 50], '#5a9a3a', (k, c) => {
   k.poly([[50, 8], [92, 88], [8, 88]], { fill: c.main, ...c.o });
   k.line([[20, 64], [80, 64]], '#e8d8a0', 5);
   k.line([[50, 8], [40, 88]], darken(c.main, 0.2), 3);
+});
+
+def('fruit-basket', 110, [50, 16], '#c8955a', (k, c) => {
+  // a gift basket of fruit: apples, a lemon, grapes, a handle over them
+  k.path([['M', [14, 44]], ['Q', [50, -6], [86, 44]]], { fill: 'none', stroke: c.ink, 'stroke-width': 9 });
+  k.path([['M', [14, 44]], ['Q', [50, -6], [86, 44]]], { fill: 'none', stroke: c.main, 'stroke-width': 5 });
+  for (const [x, y] of [[62, 38], [68, 46], [56, 46], [62, 54]]) k.circle([x, y], 7, { fill: '#7a3ab0', ...c.o });
+  k.circle([32, 44], 14, { fill: '#e0403a', ...c.o });
+  k.ellipse([48, 40], 14, 9, { fill: '#f6d43a', ...c.o }, -20);
+  k.circle([78, 48], 12, { fill: '#e0403a', ...c.o });
+  k.path([['M', [8, 50]], ['L', [92, 50]], ['L', [80, 92]], ['L', [20, 92]], ['Z']], { fill: c.main, ...c.o });
+  for (const y of [62, 76]) k.line([[14, y], [86, y]], darken(c.main, 0.3), 3);
+  for (const x of [34, 50, 66]) k.line([[x, 52], [x - (x - 50) * 0.2, 90]], darken(c.main, 0.3), 3);
 });
 
 export const PROP_FACES = ['smile', 'happy', 'angry', 'scared', 'sad', 'sly', 'calm'];

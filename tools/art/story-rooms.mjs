@@ -450,13 +450,49 @@ export const STORY_ROOMS = {
     s += R(mid - 45, 760, 90, 120, pal.furniture, 8) + C(mid, 800, 10, pal.light);
     return s + R(0, 1020, w, 40, darken(pal.floor, 0.2));
   },
+  // a home's dining room seen from above the table, the kitchen counter along the far wall,
+  // without the table itself (the level's table is a node over the people seated at it). The
+  // floor starts at y 440; the counter's top runs at y 318 from x mid − 212 to mid + 342, the
+  // sink basin in it from mid + 190 to mid + 300; cupboards above. Wide: a fridge stands at the
+  // left end (mid − 620 to mid − 470, y 190–440) by a window, and a door frame waits at the right
+  // end (mid + 428 to mid + 632, y 150–440) for the level's door
+  'kitchen-diner'(c, w = W) {
+    const { pal } = c;
+    const mid = w / 2;
+    const wood = mix(pal.furniture, '#7a5a3a', 0.35);
+    const top = lighten(pal.paper, 0.05);
+    const white = lighten(pal.paper, 0.1);
+    let s = wallFloor(c, 440, w) + glow(c, mid, 700, 460, 0.35);
+    // cupboards over the counter
+    s += R(mid - 212, 126, 554, 108, darken(wood, 0.1), 6);
+    for (let x = mid - 204; x < mid + 330; x += 136) s += R(x, 134, 128, 92, lighten(wood, 0.06), 5) + R(x + 55, 206, 18, 8, pal.furnitureDark, 3);
+    // the counter: cupboard doors, the top slab, the sink basin and its drain
+    s += R(mid - 204, 336, 538, 104, wood, 4);
+    for (let x = mid - 196; x < mid + 330; x += 132) s += R(x, 346, 122, 84, lighten(wood, 0.06), 5) + R(x + 52, 356, 18, 8, pal.furnitureDark, 3);
+    s += R(mid - 212, 318, 554, 22, top, 6, { stroke: darken(top, 0.3), 'stroke-width': 3 });
+    s += R(mid + 190, 320, 110, 16, mix(pal.furnitureDark, '#7a8a9a', 0.4), 7) + E(mid + 245, 328, 9, 3.5, pal.furnitureDark);
+    if (w > W) {
+      // the left end: a window and a tall fridge with two doors and their handles
+      const fx = mid - 620;
+      s += glass(c, mid - 420, 160, 140, 160);
+      s += R(fx, 190, 150, 250, white, 12, { stroke: darken(white, 0.4), 'stroke-width': 4 }) + L(fx + 4, 280, fx + 146, 280, darken(white, 0.4), 4);
+      s += R(fx + 124, 212, 9, 50, darken(white, 0.45), 4) + R(fx + 124, 298, 9, 80, darken(white, 0.45), 4);
+      // the right end: a door frame, a small picture on the wall beside it
+      s += R(mid + 428, 150, 204, 290, darken(pal.wallBottom, 0.35), 6);
+      s += R(mid + 350, 200, 60, 74, darken(wood, 0.2), 4) + R(mid + 358, 208, 44, 58, pal.window);
+    }
+    // floorboards running towards the wall, a rug where the table stands
+    for (let x = mid % 150 - 150; x < w + 150; x += 150) s += L(x, 440, x + (x - mid) * 0.5, H, pal.floorLine, 3, { opacity: 0.5 });
+    s += E(mid, 1000, 440, 170, pal.accent2, { opacity: 0.22 });
+    return s;
+  },
 };
 
 /**
  * Rooms that draw to any width given as their second argument (a scroll view's content wider
  * than the screen); every other room is stretched to a picture of another size.
  */
-export const WIDE_ROOMS = new Set(['landing']);
+export const WIDE_ROOMS = new Set(['landing', 'kitchen-diner']);
 
 // Names a developer is likely to write for the same room.
 export const STORY_ALIASES = {
@@ -469,6 +505,7 @@ export const STORY_ALIASES = {
   'street-ahead': 'road',
   suite: 'liner-cabin', 'first-class-cabin': 'liner-cabin', quay: 'pier', harbour: 'pier', harbor: 'pier', dock: 'pier',
   flat: 'flat-bedroom', 'crime-scene': 'flat-bedroom',
+  'open-kitchen': 'kitchen-diner', 'dining-kitchen': 'kitchen-diner',
 };
 
 export function roomFor(name) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Node } from '../../../src/engine';
+import { Node } from '../../../src/engine';
+import { stretchTo } from '../../../src/game/games/kit/tweens';
 import { at, openFixture } from './fixture';
 
 describe('timers', () => {
@@ -93,6 +94,36 @@ describe('taps', () => {
     lv.taps.offAll();
     s.tap('pad');
     expect(got).toHaveLength(4);
+  });
+
+  it('one handler for several nodes is told which was tapped, a child without taps counting as its member; off unbinds them all', () => {
+    const { s, lv } = openFixture();
+    const food = new Node('food');
+    food.setContentSize(40, 40);
+    lv.cat!.addChild(food);
+    const got: string[] = [];
+    const group = lv.taps.each([lv.pad, null, lv.knob, lv.cat], (n) => got.push(n.name));
+    s.tap('knob');
+    s.tap('cat/food');
+    s.tap('pad');
+    expect([got, group.bound]).toEqual([['knob', 'cat', 'pad'], true]);
+    group.off();
+    s.tap('pad');
+    expect([got.length, group.bound, lv.taps.isBound(lv.cat)]).toEqual([3, false, false]);
+  });
+
+  it('a group bound once answers its first tap on any member only; members bound again alone answer alone', () => {
+    const { s, lv } = openFixture();
+    const got: string[] = [];
+    const pick = lv.taps.each([lv.pad, lv.knob, lv.cat], (n) => got.push(n.name), { once: true });
+    s.tap('cat');
+    s.tap('pad');
+    s.tap('cat');
+    expect([got, pick.bound]).toEqual([['cat'], false]);
+    lv.taps.each([lv.pad], (n) => got.push(`again ${n.name}`));
+    s.tap('pad');
+    s.tap('knob');
+    expect(got).toEqual(['cat', 'again pad']);
   });
 
   it('once leaves later taps to a node beneath; once blocking takes them and does nothing', () => {
@@ -303,5 +334,23 @@ describe('once an ending has begun', () => {
     expect(man.scaleY).toBeCloseTo(1.02, 5);
     s.h.advance(1);
     expect(man.scaleY).toBeCloseTo(1, 5);
+  });
+});
+
+describe('motions', () => {
+  it('a stretch to scale Y −11 hangs a picture anchored at its bottom edge eleven times its height below the anchor, x untouched', () => {
+    const { s, lv } = openFixture();
+    const stream = lv.cat!;
+    stream.setAnchorPoint(0.5, 0);
+    stream.setContentSize(10, 6);
+    stream.scaleY = 0;
+    let done = 0;
+    stretchTo(stream, -11, 1, () => { done++; });
+    s.h.advance(0.5);
+    expect([stream.scaleY, done]).toEqual([-5.5, 0]);
+    s.h.advance(0.5);
+    const box = stream.getBoundingBox();
+    expect([stream.scaleX, stream.scaleY, done]).toEqual([1, -11, 1]);
+    expect([box.yMin, box.yMax].map((v) => Math.round(v - stream.y))).toEqual([-66, 0]);
   });
 });

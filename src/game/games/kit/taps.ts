@@ -20,6 +20,11 @@ export interface TapOptions {
 
 export interface TapHandle { off(): void; readonly bound: boolean }
 
+export interface GroupOptions extends TapOptions {
+  /** The first tap on any of the nodes unbinds them all before its handler runs (a pick among several). */
+  once?: boolean;
+}
+
 interface Binding { type: string; fn: (ev: EventTouch) => void; handle: TapHandle }
 
 /**
@@ -40,6 +45,30 @@ export class Taps {
   /** The first tap only (with `blocking`, later taps are taken and ignored). */
   once(node: Node | null, fn: (ev: EventTouch) => void, opt: TapOptions = {}): TapHandle {
     return this.bind(node, fn, opt, true);
+  }
+
+  /**
+   * One handler for several nodes (the dishes on a table, the games on a shelf): `fn` gets the
+   * node the tap was bound on, the event's `currentTarget`, so it can judge by its name. A touch
+   * on a child without taps of its own (the food on a dish) is the member's tap. `off` unbinds
+   * the whole group; with `once` the first tap on any member does that first.
+   */
+  each(nodes: readonly (Node | null)[], fn: (node: Node, ev: EventTouch) => void, opt: GroupOptions = {}): TapHandle {
+    const { once, ...tapOpt } = opt;
+    const handles: TapHandle[] = [];
+    let bound = true;
+    const group: TapHandle = {
+      off: () => { bound = false; for (const h of handles) h.off(); },
+      get bound() { return bound && handles.some((h) => h.bound); },
+    };
+    for (const node of nodes) {
+      if (!node) continue;
+      handles.push(this.on(node, (ev) => {
+        if (once) group.off();
+        fn(ev.currentTarget ?? node, ev);
+      }, tapOpt));
+    }
+    return group;
   }
 
   /** Unbinds the node's taps. */

@@ -80,6 +80,17 @@ export function scaleTo(node: Node, scale: number | { x: number; y: number }, se
   return t.start();
 }
 
+/**
+ * Stretches along y only, to `scaleY` over `seconds`, then `then`. A negative scale hangs the
+ * picture upside down below its anchor: a stream anchored at its bottom edge on a tap's spout
+ * runs down into the sink as it goes from 0 to −11.
+ */
+export function stretchTo(node: Node, scaleY: number, seconds: number, then?: () => void): Tween<Node> {
+  const t = tween(node).to(seconds, { scaleY });
+  if (then) t.call(then);
+  return t.start();
+}
+
 /** Moves to (x, y) over `seconds`, then `then`. */
 export function moveTo(node: Node, x: number, y: number, seconds: number, then?: () => void): Tween<Node> {
   const t = tween(node).to(seconds, { x, y });
