@@ -272,6 +272,14 @@ describe('worn marks of a face and a body', () => {
     expect(draw({ kind: 'card', face: { gender: 'female', wear: ['stubble'] } }).svg).toMatch(SHADE);
   });
 
+  it('a silhouette draws what it holds and wears in its one colour, in the same outline as the figure', () => {
+    const dressed = { outfit: 'worker', pose: 'hold', hold: { prop: 'wrench', size: 190 }, wear: ['stubble', 'sweat', 'bag'] };
+    const sil = person({ ...dressed, silhouette: '#07060c' });
+    const colours = new Set([...sil.svg.matchAll(/(?:fill|stroke)="(#[0-9a-f]+)"/gi)].map((m) => m[1].toLowerCase()));
+    expect([...colours]).toEqual(['#07060c']);
+    expect(sil.size).toEqual(person(dressed).size); // the wrench still reaches out of the shape
+  });
+
   it('a rash lies on the skin (the left forearm unless placed), never in a hand', () => {
     const onArm = person({ wear: [{ item: 'rash', at: 'forearm-left' }] }).svg;
     expect(person({ wear: ['rash'] }).svg).toBe(onArm);

@@ -307,6 +307,8 @@ export function buildCharacter(d, pal) {
   if ((facing === 'left') !== !!d.flip) m = mul(m, scaling(-1, 1));
   if (pose.lie) m = mul(m, rotation(-90));
   const ink = new Ink(m);
+  // What it holds and wears is part of the shape: a silhouette draws it flat too.
+  ink.tint = sil;
   const A = {};
   const armDir = {};
   const joints = {}; // where each arm turns at the shoulder, for an arm drawn on its own
