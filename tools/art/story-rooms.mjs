@@ -194,8 +194,8 @@ export const STORY_ROOMS = {
     return s + tiles(c, 0, 1046, W, 288, 125, pal.floorLine);
   },
   // inside a lift facing its doorway (175–575 × 300–1150, a dark landing beyond it: the doors and
-  // whoever waits outside are nodes of their own); an unlit warning lamp above it at (375, 262),
-  // a floor display (610–730 × 345–425) and the buttons (606–734 × 484–676, where the props
+  // whoever waits outside are nodes of their own); an unlit warning lamp on the left wall at
+  // (90, 400), a floor display (610–730 × 345–425) and the buttons (606–734 × 484–676, where the props
   // button-panel and lit-buttons fit at size 220 centred on (670, 580)) on the right wall
   'lift-car'(c) {
     const { pal, defs } = c;
@@ -205,7 +205,7 @@ export const STORY_ROOMS = {
     s += R(0, 0, W, 110, darken(pal.furnitureDark, 0.3)) + R(230, 36, 290, 34, pal.light, 14, { opacity: 0.85 }) + glow(c, 375, 110, 300, 0.3);
     s += R(150, 282, 450, 868, darken(pal.furnitureDark, 0.3), 8) + R(162, 292, 426, 858, darken(steel, 0.1), 6);
     s += R(175, 300, 400, 850, defs.linear([[0, '#07060c'], [1, '#14111e']])) + R(175, 1010, 400, 140, '#100d18');
-    s += C(375, 262, 22, darken(pal.furnitureDark, 0.2), { stroke: darken(pal.furnitureDark, 0.5), 'stroke-width': 4 }) + R(345, 276, 60, 10, darken(pal.furnitureDark, 0.5), 3);
+    s += C(90, 400, 22, darken(pal.furnitureDark, 0.2), { stroke: darken(pal.furnitureDark, 0.5), 'stroke-width': 4 }) + R(60, 414, 60, 10, darken(pal.furnitureDark, 0.5), 3);
     s += R(610, 345, 120, 80, '#0a0a0e', 10, { stroke: darken(pal.furnitureDark, 0.4), 'stroke-width': 5 }) + P([[620, 372], [632, 396], [644, 372]], pal.accent);
     s += R(606, 484, 128, 192, darken(pal.furnitureDark, 0.1), 8, { stroke: darken(pal.furnitureDark, 0.5), 'stroke-width': 4 });
     for (let i = 0; i < 9; i++) s += C(644 + (i % 2) * 53, 510 + Math.floor(i / 2) * 37, 13, lighten(pal.furnitureDark, 0.35));
