@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { hint1, hint2, hintPosition } from '../../../src/game/scripts/Data/HintText';
 import {
   CLICK, DTJH_ENDINGS, DTJH_HEADINGS, DTJH_LINES, DTJH_PICTURES, DTJH_RULE_LINES, DTJH_RULES, dtjh,
 } from '../../../src/game/games/dtjh/dtjh';
 import { voiceKey } from '../../../src/game/games/kit/voice';
-import { openLevel, REPO_ROOT, UI, type Story } from '../../harness';
+import { CLOSED_QUIETLY, openLevel, REPO_ROOT, type Story } from '../../harness';
 
 const L = DTJH_LINES;
 const CLUES = ['quan1-狰狞的面孔', 'quan2-恐怖的凶器', 'quan3-按钮全亮', 'quan4-诡异的红灯', 'quan5-负18层'];
@@ -88,11 +87,7 @@ function findClues(s: Story, order = [0, 1, 2, 3, 4]): void {
 
 /** OverUI shows `result` `after` s from now, not sooner. */
 function expectResultIn(s: Story, after: number, result: 'win' | 'lose'): void {
-  s.h.advance(after - 0.01);
-  expect(s.h.exists(`${UI}/OverUI`)).toBe(false);
-  s.h.advance(0.02);
-  expect(s.h.visible(`${UI}/OverUI/${result}`)).toBe(true);
-  expect(GameData.game_over).toBe(result);
+  expect(s.resultAfter(after)).toEqual({ early: false, shown: result, gameOver: result });
 }
 
 describe('电梯惊魂 (dtjh)', () => {
@@ -367,14 +362,7 @@ describe('电梯惊魂 (dtjh)', () => {
   ])('closing GameUI $when: no timer of the level fires afterwards and OverUI never opens', ({ play }) => {
     const s = openLevel('dtjh');
     play(s);
-    s.h.tap(`${UI}/GameUI/close`);
-    expect(s.h.exists(`${UI}/GameUI`)).toBe(false);
-    GameData.game_over = '';
-    const logs = s.h.logs.length;
-    s.h.advance(15);
-    expect([s.h.exists(`${UI}/OverUI`), GameData.game_over, s.h.errors]).toEqual([false, '', []]);
-    expect(s.h.logs.slice(logs).filter((l) => l.startsWith('kit_warn'))).toEqual([]);
-    expect(s.h.live().dead).toEqual([]);
+    expect(s.closeHost(15)).toEqual(CLOSED_QUIETLY);
   });
 
   it('the pictures meet the moves: closed doors fill the doorway cut in the wall, open ones lie behind it', () => {
