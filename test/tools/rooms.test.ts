@@ -111,6 +111,9 @@ describe('the toilet partition', () => {
     expect(panel).toBeGreaterThan(0);
     const over = all.slice(panel + 1).filter(({ box: [x0, y0, x1, y1] }) => x1 > 240 && x0 < 650 && y1 > 384 && y0 < 990);
     expect(over.map((b) => `${b.tag} ${b.box.join()}`)).toEqual(['rect 40,384,710,404']);
+  });
+});
+
 describe('a scene with a hole', () => {
   it('is cut clean through, its layers too, so the nodes beneath show; a hole outside the picture is an error', () => {
     const layer = { type: 'rect', x: 0, y: 0, w: 750, h: 1334, fill: '#ff0000', opacity: 0.2 };

@@ -1,5 +1,4 @@
 import { Label, Sprite, registerComponent, type EventTouch, type Node } from '../../../engine';
-import { UIManager } from '../../scripts/Manager/UIManager';
 import { defineContract, type LevelContract } from '../kit/contract';
 import { StoryLevel, type StorySettings } from '../kit/StoryLevel';
 import { breathe, fadeThrough, scaleTo, shakeTo, slideDoors } from '../kit/tweens';
@@ -182,11 +181,6 @@ export class dtjh extends StoryLevel {
     if (node) node.active = on;
   }
 
-  private setPicture(node: Node | null, name: string | null): void {
-    const sprite = node?.getComponent(Sprite);
-    if (sprite) sprite.spriteFrame = name === null ? null : UIManager.getInstance().getImage(name);
-  }
-
   /** Opens or closes a scene's lift doors; `then` runs when the right door arrives. */
   opendoor(scene: Node | null, how: 'open' | 'close', then?: () => void): void {
     const doors = (name: string) => scene?.getChildByName(name) ?? null;
@@ -290,7 +284,7 @@ export class dtjh extends StoryLevel {
   oldManArrives(): void {
     this.show(this.lobbyFloor, false);
     this.show(this.overweight);
-    this.setPicture(this.man, DTJH_PICTURES.oldman);
+    this.showPicture(this.man, DTJH_PICTURES.oldman);
     this.opendoor(this.scene1, 'open', () => this.setSelf(DTJH_LINES.getOut, 1.5, () => this.askTheOldMan()));
   }
 
@@ -325,8 +319,10 @@ export class dtjh extends StoryLevel {
     this.setSelf(DTJH_LINES.whyPress, 1.5, () => this.opendoor(this.scene1, 'close', () => this.oldManLeaves()));
   }
 
+  /** The lift leaves empty: nobody stands in it when the doors open again. */
   oldManLeaves(): void {
-    this.setPicture(this.man, null);
+    const sprite = this.man?.getComponent(Sprite);
+    if (sprite) sprite.spriteFrame = null;
     this.nextStop(() => this.emptyLiftArrives());
   }
 
@@ -340,7 +336,7 @@ export class dtjh extends StoryLevel {
   }
 
   enterTheLift(): void {
-    this.setPicture(this.man, DTJH_PICTURES.player);
+    this.showPicture(this.man, DTJH_PICTURES.player);
     this.setSelf(DTJH_LINES.everyDay, 2, () => this.opendoor(this.scene1, 'close', () => this.toScene2()));
   }
 
@@ -373,7 +369,7 @@ export class dtjh extends StoryLevel {
     if (label) label.string = String(floor);
     if (floor > BOTTOM_FLOOR) return true;
     this.show(this.liftFloor, false);
-    this.setPicture(this.bg, DTJH_PICTURES.sunk);
+    this.showPicture(this.bg, DTJH_PICTURES.sunk);
     return false;
   }
 
