@@ -87,7 +87,7 @@ function findClues(s: Story, order = [0, 1, 2, 3, 4]): void {
 
 /** OverUI shows `result` `after` s from now, not sooner. */
 function expectResultIn(s: Story, after: number, result: 'win' | 'lose'): void {
-  expect(s.resultAfter(after)).toEqual({ early: false, shown: result, gameOver: result });
+  expect(s.resultIn(after)).toBe(result);
 }
 
 describe('电梯惊魂 (dtjh)', () => {
