@@ -111,7 +111,28 @@ export class Story {
 
   /** Kit warnings in the developer log so far (a level asked for something its data lacks). */
   kitWarnings(): string[] { return this.h.logs.filter((l) => l.startsWith(KIT_WARNING)); }
+
+  /**
+   * Closes the host with its close button mid-level and plays on `seconds`: what the closed
+   * level still did meanwhile (a result screen, a result, script errors, kit warnings, owners
+   * that are destroyed but still hold timers, tweens or listeners).
+   */
+  closeHost(seconds = 15): ClosedView {
+    this.h.tap(`${UI}/GameUI/close`);
+    const closed = !this.h.exists(`${UI}/GameUI`);
+    GameData.game_over = '';
+    const logs = this.h.logs.length;
+    this.h.advance(seconds);
+    return {
+      closed, overUI: this.h.exists(`${UI}/OverUI`), gameOver: GameData.game_over, errors: this.h.errors.length,
+      kitWarnings: this.h.logs.slice(logs).filter((l) => l.startsWith(KIT_WARNING)), dead: this.h.live().dead.length,
+    };
+  }
 }
+
+export interface ClosedView { closed: boolean; overUI: boolean; gameOver: string; errors: number; kitWarnings: string[]; dead: number }
+/** What `closeHost` gives for a level that leaves nothing behind. */
+export const CLOSED_QUIETLY: ClosedView = Object.freeze({ closed: true, overUI: false, gameOver: '', errors: 0, kitWarnings: [], dead: 0 }) as ClosedView;
 
 /** Boots the game to the menu and picks the level `id`; returns once the level has started. */
 export function openLevel(id: string, opts: StoryOptions = {}): Story {

@@ -272,6 +272,16 @@ describe('worn marks of a face and a body', () => {
     expect(draw({ kind: 'card', face: { gender: 'female', wear: ['stubble'] } }).svg).toMatch(SHADE);
   });
 
+  it('a silhouette draws what it holds and wears in its one colour, in the same outline as the figure', () => {
+    const dressed = { outfit: 'worker', pose: 'hold', hold: { prop: 'wrench', size: 190 }, wear: ['stubble', 'sweat', 'bag'] };
+    const sil = person({ ...dressed, silhouette: '#07060c', shadow: false }); // the floor shadow stays a shadow
+    const colours = [...new Set([...sil.svg.matchAll(/(?:fill|stroke)="(#[0-9a-f]{6})"/gi)].map((m) => m[1].toLowerCase()))];
+    expect(colours).toContain('#07060c');
+    // the wrench's steel, the bag's leather, the sweat and the stubble are all gone into the dark
+    expect(colours.filter((c) => [1, 3, 5].some((i) => parseInt(c.slice(i, i + 2), 16) > 0x10))).toEqual([]);
+    expect(sil.size).toEqual(person(dressed).size); // the wrench still reaches out of the shape
+  });
+
   it('a rash lies on the skin (the left forearm unless placed), never in a hand', () => {
     const onArm = person({ wear: [{ item: 'rash', at: 'forearm-left' }] }).svg;
     expect(person({ wear: ['rash'] }).svg).toBe(onArm);

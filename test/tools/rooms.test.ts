@@ -114,6 +114,31 @@ describe('the toilet partition', () => {
   });
 });
 
+describe('a scene with a hole', () => {
+  it('is cut clean through, its layers too, so the nodes beneath show; a hole outside the picture is an error', () => {
+    const layer = { type: 'rect', x: 0, y: 0, w: 750, h: 1334, fill: '#ff0000', opacity: 0.2 };
+    const whole = draw({ kind: 'scene', room: 'lift-hall', layers: [layer] });
+    const cut = draw({ kind: 'scene', room: 'lift-hall', hole: [175, 330, 400, 710], layers: [layer] });
+    expect(cut.warnings).toEqual([]);
+    expect(whole.svg).not.toMatch(/clip-path/);
+    expect(cut.svg).toMatch(/<clipPath id="(g\d+)"><path d="M0 0H750V1334H0ZM175 330h400v710h-400Z" clip-rule="evenodd"\/><\/clipPath>/);
+    // everything drawn lies in the one clipped group, the red veil of the layer included
+    const body = cut.svg.slice(cut.svg.indexOf('</defs>') + 7, -'</svg>\n'.length);
+    expect(body).toMatch(/^<g clip-path="url\(#g\d+\)">.*#ff0000.*<\/g>$/s);
+    expect(() => draw({ kind: 'scene', room: 'lift-hall', hole: [500, 330, 400, 710] })).toThrow(/"hole" \[500, 330, 400, 710\] must lie inside the 750×1334 picture/);
+    expect(() => draw({ kind: 'ending', result: 'win', caption: '好', hole: [0, 0, 10, 10] })).toThrow(/unknown field "hole"/);
+  });
+
+  it('the lift rooms and the basement draw within budget, under their other names too', () => {
+    for (const [room, alias] of [['lift-hall', 'lift-lobby-one'], ['lift-car', 'elevator-car'], ['basement', 'cellar']]) {
+      const d = draw({ kind: 'scene', room });
+      expect(d.warnings, room).toEqual([]);
+      expect(d.svg.length, room).toBeLessThan(6000);
+      expect(draw({ kind: 'scene', room: alias }).svg, alias).toBe(d.svg);
+    }
+  });
+});
+
 describe('the dining room before the kitchen counter', () => {
   /** x of the sink basin (110 × 16 at y 320) and of the wide room's door frame (204 × 290 at y 150). */
   const sinkAt = (svg: string): number[] => [...svg.matchAll(/<rect x="(-?[\d.]+)" y="320" width="110" height="16"/g)].map((m) => Number(m[1]));

@@ -32,7 +32,8 @@ export function renderPicture(name, desc, filePalette, seed = name) {
     w, h, paletteName, pal: PALETTES[paletteName], defs: new Defs(), rand: rng(seed),
     warn: (m) => warnings.push(m),
   };
-  const body = kind.draw(ctx, desc) + renderLayers(desc.layers, ctx);
+  let body = kind.draw(ctx, desc) + renderLayers(desc.layers, ctx);
+  if (kind.cut) body = kind.cut(ctx, desc, body);
   const svg = svgDoc(w, h, ctx.defs, body);
   // Whatever field or kind it came from, no text in a picture may be an emoji.
   const glyph = emojiInSvgText(svg);

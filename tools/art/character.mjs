@@ -973,11 +973,14 @@ export function buildCharacter(d, pal) {
   }
 
   function drawWear() {
+    // What it holds and wears is part of the shape: a silhouette draws it flat too.
+    ink.tint = sil;
     for (const w of wearList()) {
       if (w.item === 'gloves' || HATS.includes(w.item)) continue;
       const at = w.at ?? WORN[w.item] ?? MARK_AT[w.item] ?? 'hand-right';
       for (const a of PAIRS[at] ?? [at]) drawWorn(w, a);
     }
+    ink.tint = null;
   }
 
   // The depth a worn thing takes, from the body part it sits on.

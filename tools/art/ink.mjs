@@ -57,6 +57,8 @@ export class Ink {
     this.outline = null;
     // what is drawn now belongs to this part of the picture (a character's arm), or to none
     this.tag = null;
+    /** A colour that every fragment is drawn in, whatever it asks for (a silhouette). */
+    this.tint = null;
   }
   push(k) { this.stack.push(this.m); this.m = mul(this.m, k); }
   pop() { this.m = this.stack.pop(); }
@@ -68,6 +70,7 @@ export class Ink {
     let top = Infinity;
     for (let i = this.from ?? 0; i < this.pts.length; i++) top = Math.min(top, this.pts[i][1] - this.pts[i][2]);
     this.from = this.pts.length;
+    if (this.tint) svg = svg.replace(/ (fill|stroke)="(?!none")[^"]*"/g, ` $1="${this.tint}"`);
     this.parts.push([z, this.seq++, svg, top === Infinity ? -Infinity : top, this.tag]);
   }
 

@@ -82,9 +82,13 @@ function roundRectPath(x, y, w, h, r) {
 export const KINDS = {
   scene: {
     size: [750, 1334],
-    fields: { room: T.text, caption: T.text, dark: T.unit },
+    fields: { room: T.text, caption: T.text, dark: T.unit, hole: rect4 },
     required: ['room'],
     draw(ctx, d) {
+      if (d.hole) {
+        const [x, y, w, h] = d.hole;
+        if (x < 0 || y < 0 || x + w > ctx.w || y + h > ctx.h) fail(`"hole" [${d.hole.join(', ')}] must lie inside the ${ctx.w}×${ctx.h} picture`);
+      }
       const room = roomFor(d.room);
       if (room.key === 'generic' && d.room !== 'generic') ctx.warn(`room "${d.room}" is not known; drawing the generic room`);
       // A wide room wider than the screen draws to the picture's width at the picture's height;
@@ -102,6 +106,14 @@ export const KINDS = {
         body += R(40, 90, ctx.w - 80, bh, '#000000', 18, { opacity: 0.45 }) + textBlock(f.lines, f.size, ctx.w / 2, 90 + bh / 2, '#ffffff');
       }
       return body;
+    },
+    // The opening goes through everything drawn, the layers too: what lies beneath the node
+    // (doors that slide behind the wall, a view outside) shows through it.
+    cut(ctx, d, body) {
+      if (!d.hole) return body;
+      const [x, y, w, h] = d.hole;
+      const clip = ctx.defs.add('clipPath', {}, el('path', { d: `M0 0H${n(ctx.w)}V${n(ctx.h)}H0Z` + `M${n(x)} ${n(y)}h${n(w)}v${n(h)}h${n(-w)}Z`, 'clip-rule': 'evenodd' }));
+      return el('g', { 'clip-path': clip }, body);
     },
   },
 

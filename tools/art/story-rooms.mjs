@@ -170,6 +170,71 @@ export const STORY_ROOMS = {
     s += tiles(c, 0, 1040, W, 294, 147, pal.floorLine);
     return s;
   },
+  // a lift lobby facing one lift: the open doorway (175–575 × 330–1040) shows the car's lit
+  // inside, since the doors are nodes of their own; display above, call buttons to the right
+  'lift-hall'(c) {
+    const { pal, defs } = c;
+    const steel = lighten(pal.furnitureLight, 0.25);
+    const metal = defs.linear([[0, lighten(pal.furniture, 0.1)], [0.5, pal.furnitureLight], [1, pal.furniture]], 'right');
+    let s = wallFloor(c, 1040) + ceilingLamp(c, 375, 10);
+    for (const x of [40, 700]) s += R(x, 180, 10, 846, darken(pal.wallBottom, 0.2), 5);
+    s += R(146, 300, 458, 740, darken(pal.furnitureDark, 0.35), 10) + R(160, 316, 430, 724, metal, 6);
+    // the car: back wall, side walls and ceiling in perspective, its own light, a handrail
+    s += R(175, 330, 400, 710, defs.linear([[0, darken(steel, 0.15)], [1, darken(steel, 0.45)]]));
+    s += P([[175, 330], [575, 330], [530, 372], [220, 372]], darken(pal.furnitureDark, 0.1)) + R(300, 340, 150, 16, pal.light, 8, { opacity: 0.9 });
+    s += P([[175, 330], [220, 372], [220, 975], [175, 1040]], darken(steel, 0.4)) + P([[575, 330], [530, 372], [530, 975], [575, 1040]], darken(steel, 0.5));
+    s += L(320, 372, 320, 975, darken(steel, 0.5), 3) + L(430, 372, 430, 975, darken(steel, 0.5), 3);
+    s += P([[175, 1040], [575, 1040], [530, 975], [220, 975]], darken(pal.floor, 0.05)) + glow(c, 375, 420, 230, 0.3);
+    s += R(226, 760, 298, 12, lighten(steel, 0.2), 6) + R(160, 1032, 430, 14, lighten(pal.furnitureLight, 0.1), 4);
+    // the floor display and the call buttons
+    s += R(315, 245, 120, 60, '#0a0a0e', 8, { stroke: darken(pal.furnitureDark, 0.3), 'stroke-width': 4 }) + P([[326, 288], [336, 266], [346, 288]], pal.accent);
+    s += R(612, 596, 56, 128, pal.furnitureDark, 12, { stroke: darken(pal.furnitureDark, 0.4), 'stroke-width': 4 });
+    s += glow(c, 640, 636, 44, 0.45) + C(640, 636, 16, pal.light) + C(640, 686, 16, lighten(pal.furnitureDark, 0.3));
+    s += P([[632, 642], [640, 628], [648, 642]], darken(pal.light, 0.5)) + P([[632, 680], [640, 694], [648, 680]], pal.furnitureDark);
+    return s + tiles(c, 0, 1046, W, 288, 125, pal.floorLine);
+  },
+  // inside a lift facing its doorway (175–575 × 300–1150, a dark landing beyond it: the doors and
+  // whoever waits outside are nodes of their own); an unlit warning lamp on the left wall at
+  // (90, 400), a floor display (610–730 × 345–425) and the buttons (606–734 × 484–676, where the props
+  // button-panel and lit-buttons fit at size 220 centred on (670, 580)) on the right wall
+  'lift-car'(c) {
+    const { pal, defs } = c;
+    const steel = mix(pal.furnitureLight, pal.wallBottom, 0.45);
+    let s = R(0, 0, W, 1150, defs.linear([[0, darken(steel, 0.2)], [1, darken(steel, 0.5)]]));
+    for (const x of [70, 680]) s += L(x, 120, x, 1150, darken(steel, 0.6), 3);
+    s += R(0, 0, W, 110, darken(pal.furnitureDark, 0.3)) + R(230, 36, 290, 34, pal.light, 14, { opacity: 0.85 }) + glow(c, 375, 110, 300, 0.3);
+    s += R(150, 282, 450, 868, darken(pal.furnitureDark, 0.3), 8) + R(162, 292, 426, 858, darken(steel, 0.1), 6);
+    s += R(175, 300, 400, 850, defs.linear([[0, '#07060c'], [1, '#14111e']])) + R(175, 1010, 400, 140, '#100d18');
+    s += C(90, 400, 22, darken(pal.furnitureDark, 0.2), { stroke: darken(pal.furnitureDark, 0.5), 'stroke-width': 4 }) + R(60, 414, 60, 10, darken(pal.furnitureDark, 0.5), 3);
+    s += R(610, 345, 120, 80, '#0a0a0e', 10, { stroke: darken(pal.furnitureDark, 0.4), 'stroke-width': 5 }) + P([[620, 372], [632, 396], [644, 372]], pal.accent);
+    s += R(606, 484, 128, 192, darken(pal.furnitureDark, 0.1), 8, { stroke: darken(pal.furnitureDark, 0.5), 'stroke-width': 4 });
+    for (let i = 0; i < 9; i++) s += C(644 + (i % 2) * 53, 510 + Math.floor(i / 2) * 37, 13, lighten(pal.furnitureDark, 0.35));
+    s += R(0, 880, 130, 18, lighten(steel, 0.2), 9) + R(0, 898, 12, 60, lighten(steel, 0.1));
+    s += R(0, 1150, W, 184, defs.linear([[0, pal.floor], [1, darken(pal.floor, 0.3)]])) + tiles(c, 0, 1150, W, 184, 92, pal.floorLine);
+    return s + R(160, 1146, 430, 14, lighten(pal.furnitureLight, 0.1), 4);
+  },
+  // a basement corridor in one-point perspective (vanishing point (375, 640)): bare concrete,
+  // pipes along the ceiling, a caged red lamp on the far wall, a drain and a puddle
+  basement(c) {
+    const { pal, defs } = c;
+    const concrete = mix(pal.furniture, '#55565e', 0.55);
+    const fx0 = 295, fx1 = 455, fy0 = 520, fy1 = 760;
+    let s = R(0, 0, W, H, darken(concrete, 0.3));
+    s += P([[0, 0], [W, 0], [fx1, fy0], [fx0, fy0]], darken(concrete, 0.55));
+    s += P([[0, H], [W, H], [fx1, fy1], [fx0, fy1]], defs.linear([[0, darken(concrete, 0.6)], [1, darken(concrete, 0.25)]]));
+    s += P([[0, 0], [fx0, fy0], [fx0, fy1], [0, H]], darken(concrete, 0.35)) + P([[W, 0], [fx1, fy0], [fx1, fy1], [W, H]], darken(concrete, 0.45));
+    s += R(fx0, fy0, fx1 - fx0, fy1 - fy0, darken(concrete, 0.5));
+    // wall seams, pipes and the lamp
+    for (const t of [0.35, 0.62]) {
+      const y0 = fy0 * t, y1 = H - (H - fy1) * t;
+      s += L(fx0 * t, y0, fx0 * t, y1, darken(concrete, 0.55), 3) + L(W - (W - fx1) * t, y0, W - (W - fx1) * t, y1, darken(concrete, 0.6), 3);
+    }
+    for (const [dx, w] of [[0, 16], [40, 10]]) s += L(60 + dx, 0, fx0 + 14 + dx * 0.2, fy0 + 12, darken(concrete, 0.1), w) + L(W - 60 - dx, 0, fx1 - 14 - dx * 0.2, fy0 + 12, darken(concrete, 0.15), w);
+    s += C(375, fy0 + 40, 60, defs.radial([[0, '#ff2a3a', 0.55], [1, '#ff2a3a', 0]])) + C(375, fy0 + 40, 12, '#ff4a4a') + L(363, fy0 + 40, 387, fy0 + 40, '#3a0a10', 3);
+    s += E(260, 1140, 120, 26, darken(pal.window, 0.2), { opacity: 0.6 }) + E(520, 930, 60, 12, darken(pal.window, 0.2), { opacity: 0.5 });
+    s += E(90, 380, 40, 90, '#000000', { opacity: 0.2 }) + E(640, 820, 50, 110, '#000000', { opacity: 0.18 });
+    return s + R(355, 1000, 40, 14, '#0a0a0e', 3);
+  },
   // a family dinner: round table, chairs, a lamp over it
   dining(c) {
     const { pal } = c;
@@ -502,7 +567,7 @@ export const STORY_ALIASES = {
   bathhouse: 'bath-corridor', 'bath-cubicle': 'shower', 'toilet-cubicle': 'toilet-stall', stall: 'toilet-stall', 'stall-open': 'stall-doorway',
   partition: 'toilet-partition',
   'school-gate': 'entrance', 'guard-room': 'entrance', laboratory: 'lab', clouds: 'open-sky', 'door-landing': 'landing',
-  'street-ahead': 'road',
+  'street-ahead': 'road', 'lift-lobby-one': 'lift-hall', 'lift-inside': 'lift-car', 'elevator-car': 'lift-car', cellar: 'basement', 'underground-corridor': 'basement',
   suite: 'liner-cabin', 'first-class-cabin': 'liner-cabin', quay: 'pier', harbour: 'pier', harbor: 'pier', dock: 'pier',
   flat: 'flat-bedroom', 'crime-scene': 'flat-bedroom',
   'open-kitchen': 'kitchen-diner', 'dining-kitchen': 'kitchen-diner',

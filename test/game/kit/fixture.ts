@@ -50,6 +50,7 @@ const FORMS: Record<string, Partial<StorySettings>> = {
   KitFixtureSd: { selfForm: 'Sd', heForm: 'Sd' },
   KitFixtureAtMost: { tapTest: 'atMost' },
   KitFixtureUnbinding: { ruleForm: 'unbinding' },
+  KitFixtureQuiet: { propMarks: false, propSpeaks: false },
 };
 registerComponent('KitFixture', KitFixture);
 for (const [name, s] of Object.entries(FORMS)) {

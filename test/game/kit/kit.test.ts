@@ -102,6 +102,20 @@ describe('showProp and the tap hit test', () => {
     expect(s.slots('scene/boxMgr1').map((x) => x.title)).toEqual(found);
   });
 
+  it('the quiet form (no marker, no line) fills the slot and counts, leaving the spot hidden and the bubble shut', () => {
+    const { s, lv } = openFixture('KitFixtureQuiet');
+    const voices = s.voices().length;
+    s.tapAt(at(15));
+    expect(s.slots('scene/boxMgr1')).toEqual([
+      { title: '甲', picture: 'bgsjh-quan1' }, { title: '乙', picture: 'bgsjh-quan2' }, { title: '', picture: null },
+    ]);
+    expect([lv.score, lv.curitemindex]).toEqual([2, 2]);
+    expect(['quan1-甲', 'quan2-乙'].map((n) => s.find(`scene/quan/${n}`).active)).toEqual([false, false]);
+    expect([s.bubble(), s.voices().length]).toEqual([null, voices]);
+    s.tapAt(at(15)); // found ones stay found while hidden
+    expect(lv.score).toBe(2);
+  });
+
   it('the scroll form tests positions plus the content offset', () => {
     const { lv } = openFixture();
     const quan = lv.node.getChildByPath('scene/quan');
@@ -148,6 +162,21 @@ describe('endings', () => {
     expect(h.find(`${L}/over`).children.filter((n) => n.active).map((n) => n.name)).toEqual(['yes']);
     expect(h.visible(`${L}/scene`)).toBe(false);
     expect(ticks).toBe(2);
+  });
+
+  it('an ending that speaks before its result: fadeEnding claims and shows it, the result waits for the level', () => {
+    const { s, lv } = openFixture();
+    const h = s.h;
+    expect(lv.fadeEnding('no', lv.node.getChildByName('scene'))).toBe(true);
+    expect(lv.fadeEnding('yes', null)).toBe(false);
+    expect(lv.endWith('yes', null, 'lose')).toBe(false);
+    h.advance(0.5);
+    expect([s.visible('over/no'), s.find('over/yes').active, s.visible('scene'), s.find('over').opacity]).toEqual([true, false, false, 255]);
+    h.advance(10);
+    expect(h.exists(`${UI}/OverUI`)).toBe(false); // nothing was handed over
+    lv.opoverui('win', 1);
+    h.advance(1.1);
+    expect([h.visible(`${UI}/OverUI/win`), GameData.game_over]).toEqual([true, 'win']);
   });
 
   it('a level that calls opoverui without ending() is guarded too', () => {

@@ -494,10 +494,20 @@ export class StoryLevel extends BaseUI implements LevelHost {
    * over after the level's delay. False (and nothing happens) when another ending came first.
    */
   endWith(picture: string, from: Node | null, result: Result): boolean {
+    if (!this.fadeEnding(picture, from)) return false;
+    this.opoverui(result);
+    return true;
+  }
+
+  /**
+   * `endWith` without the handoff, for an ending whose result follows a last line or motion:
+   * claims the ending, fades in `overscene` over `from` and shows its child `picture`. False
+   * (and nothing happens) when another ending came first; the level calls `opoverui` itself.
+   */
+  fadeEnding(picture: string, from: Node | null): boolean {
     if (!this.ending()) return false;
     this.changescene(this.overscene, from);
     this.showEndingPicture(picture);
-    this.opoverui(result);
     return true;
   }
 
