@@ -9,7 +9,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, levelItemPoint, openGame, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState } from './game';
+import { bubbleText, clickNode, levelItemPoint, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/djns`;
@@ -94,13 +94,7 @@ async function toFirstChoice(shots: boolean): Promise<void> {
 describe('girl-alone witness level in the browser', () => {
   it('plays from the menu to the win with real pointer events', async () => {
     page = await openGame(browser, '', undefined, undefined, { speed: 4 });
-    await waitForNode(page, `${UI}/MenuUI/more`, 30_000);
-    await clickNode(page, `${UI}/MenuUI/more`);
-    await waitForNode(page, `${UI}/ModelUI/scroll/view/content/#2`);
-    await page.waitForTimeout(300);
-    await clickNode(page, `${UI}/ModelUI/scroll/view/content/#2`); // 目击者系列
-    await waitForNode(page, `${UI}/LevelUI`);
-    await waitForLevelItems(page);
+    await openCategory(page, '目击者系列');
     const playable = await page.evaluate(() => {
       const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
       const item = content.children.flatMap((pg: any) => pg.children).find((it: any) => it.props.Data?.name === '独居女生');

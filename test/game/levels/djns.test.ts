@@ -52,7 +52,7 @@ function box(p: Play, every = 0.5): void {
 }
 
 const choose = (p: Play, open: boolean): void => { p.s.tap(open ? 'hint1/open' : 'hint1/noopen'); };
-const waitForChoice = (p: Play): void => p.s.h.until(() => p.s.visible('hint1'), 15, 'the choice');
+const waitForChoice = (p: Play): void => { p.s.h.until(() => p.s.visible('hint1'), 15, 'the choice'); };
 
 /** The first man's five clues, his request and the choice; then the answer. */
 function firstMan(p: Play, open: boolean): void {

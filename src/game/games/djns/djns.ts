@@ -1,5 +1,4 @@
-import { registerComponent, Sprite, type Node } from '../../../engine';
-import { UIManager } from '../../scripts/Manager/UIManager';
+import { registerComponent, type Node } from '../../../engine';
 import type { ClueEntry } from '../kit/clues';
 import { defineContract, type LevelContract } from '../kit/contract';
 import { fadeTo, shakeBy } from '../kit/tweens';
@@ -307,8 +306,7 @@ export class djns extends WitnessLevel {
   tapBox(): void {
     if (!this.boxOpened) {
       this.boxOpened = true;
-      const sprite = this.box?.getComponent(Sprite);
-      if (sprite) sprite.spriteFrame = UIManager.getInstance().getImage(DJNS_PICTURES.boxOpen);
+      this.showPicture(this.box, DJNS_PICTURES.boxOpen);
       return;
     }
     if (this.box) this.showProp(this.box);
@@ -363,8 +361,7 @@ export class djns extends WitnessLevel {
     for (const s of [this.scene2, this.scene3, this.scene1_1, this.scene1_2]) show(s, false);
     show(this.scene1, true);
     show(this.scene1_3, true);
-    const sprite = this.role1?.getComponent(Sprite);
-    if (sprite) sprite.spriteFrame = UIManager.getInstance().getImage(picture);
+    this.showPicture(this.role1, picture);
   }
 
   /** He fades into the dark flat; the door shuts behind him and the dark lasts a second. */
