@@ -29,20 +29,23 @@ const lineCount = (): Promise<number> => page.evaluate((p) => (window as any).qu
 const waitForLine = (n: number, what: string) => waitForState(page, L, what, `n.getComponent('djns').index >= ${n}`, 15_000);
 
 /**
- * The last second before the result screen is a quarter second of real time: the game is held
- * still once the line counter reaches `n` for the shot, then let go again.
+ * Moments that last a quarter second of real time (the second before the result screen, a man
+ * stepping in): the game is held still once `test(n)` holds for the node at `path`, shot, and
+ * let go again.
  */
-async function shotAtLine(n: number, name: string): Promise<void> {
-  await page.waitForFunction(([p, i]) => {
+async function shotWhen(path: string, test: string, name: string): Promise<void> {
+  await page.waitForFunction(([p, f]) => {
     const q = (window as any).quorvale;
-    if ((q.director.scene.getChildByPath(p)?.getComponent('djns').index ?? 0) < i) return false;
+    const n = q.director.scene.getChildByPath(p);
+    if (!n || !new Function('n', `return ${f}`)(n)) return false;
     q.director.pause();
     return true;
-  }, [L, n] as const, { timeout: 15_000, polling: 'raf' });
+  }, [path, test] as const, { timeout: 15_000, polling: 'raf' });
   await page.waitForTimeout(100);
   await shot(name);
   await page.evaluate(() => (window as any).quorvale.director.resume());
 }
+const shotAtLine = (n: number, name: string) => shotWhen(L, `n.getComponent('djns').index >= ${n}`, name);
 
 /** Taps each spot where it is drawn and waits for its ring; a shot after the second when asked. */
 async function inspect(scene: string, spots: readonly string[], shotAfterTwo?: string): Promise<void> {
@@ -116,9 +119,7 @@ describe('girl-alone witness level in the browser', () => {
     await inspect('scene3', SECOND, '6-second-man');
     await shot('7-second-choice');
     await choose(true);
-    await waitForNode(page, `${L}/scene1/scene1_3/role1`, 3000);
-    await page.waitForTimeout(60);
-    await shot('8-let-in');
+    await shotWhen(`${L}/scene1/scene1_3/role1`, 'n.activeInHierarchy', '8-let-in');
 
     await atTheDoor('scene4', 21);
     await inspect('scene4', DELIVERY.slice(0, 2), '9-delivery-man');
