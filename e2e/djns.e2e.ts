@@ -27,6 +27,11 @@ const shot = (name: string) => page.screenshot({ path: screenshotPath(`djns-${na
 const bubble = (name: 'self' | 'he') => bubbleText(page, `${L}/${name}`);
 const lineCount = (): Promise<number> => page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('djns').index, L);
 const waitForLine = (n: number, what: string) => waitForState(page, L, what, `n.getComponent('djns').index >= ${n}`, 15_000);
+/** Evaluates `expr` on the node at `path` in the page (`n` is the node). */
+const read = <T>(path: string, expr: string): Promise<T> => page.evaluate(([p, e]) => {
+  const n = (window as any).quorvale.director.scene.getChildByPath(p);
+  return new Function('n', `return ${e}`)(n);
+}, [path, expr] as const);
 
 /**
  * Moments that last a quarter second of real time (the second before the result screen, a man
@@ -46,6 +51,14 @@ async function shotWhen(path: string, test: string, name: string): Promise<void>
   await page.evaluate(() => (window as any).quorvale.director.resume());
 }
 const shotAtLine = (n: number, name: string) => shotWhen(L, `n.getComponent('djns').index >= ${n}`, name);
+/** The test that a bubble shows `text` (a line stays half a second of real time). */
+const says = (text: string): string => `n.activeInHierarchy && n.getChildByName('label').getComponent('Label').string === ${JSON.stringify(text)}`;
+const waitForBubble = (name: 'self' | 'he', text: string) => waitForState(page, `${L}/${name}`, `"${text}"`, says(text), 15_000);
+/** Waits for a line in its bubble; with a shot name, holds the game still on it for the shot. */
+async function line(name: 'self' | 'he', text: string, shotName?: string): Promise<void> {
+  if (shotName) await shotWhen(`${L}/${name}`, says(text), shotName);
+  else await waitForBubble(name, text);
+}
 
 /** Taps each spot where it is drawn and waits for its ring; a shot after the second when asked. */
 async function inspect(scene: string, spots: readonly string[], shotAfterTwo?: string): Promise<void> {
@@ -80,18 +93,13 @@ async function choose(open: boolean): Promise<void> {
 
 /** From the level's first line to the first man's choice. */
 async function toFirstChoice(shots: boolean): Promise<void> {
-  await waitForLine(1, 'the first line');
-  expect(await bubble('self')).toBe('怎么突然停电了？');
-  if (shots) await shot('1-power-cut');
-  await waitForLine(2, 'the knock');
-  await waitForNode(page, `${L}/scene1/scene1_2`, 3000);
-  expect(await bubble('self')).toBe('这么晚了，谁在敲门？');
-  if (shots) await shot('2-knock');
+  await line('self', '怎么突然停电了？', shots ? '1-power-cut' : undefined);
+  await line('self', '这么晚了，谁在敲门？', shots ? '2-knock' : undefined);
+  expect(await read(`${L}/scene1/scene1_2`, 'n.activeInHierarchy')).toBe(true);
   await atTheDoor('scene2', 3);
   await inspect('scene2', FIRST, shots ? '3-first-man' : undefined);
-  await waitForNode(page, `${L}/hint1`, 3000);
-  expect(await bubble('he')).toBe('快让我进去吧，修完我还得去下一家。');
-  if (shots) await shot('4-first-choice');
+  await line('he', '快让我进去吧，修完我还得去下一家。', shots ? '4-first-choice' : undefined);
+  expect(await read(`${L}/hint1`, 'n.active')).toBe(true);
 }
 
 describe('girl-alone witness level in the browser', () => {
@@ -110,10 +118,8 @@ describe('girl-alone witness level in the browser', () => {
 
     await toFirstChoice(true);
     await choose(false);
-    expect(await bubble('he')).toBe('不开门？那你就别想来电了！');
-    await waitForLine(11, 'the second knock');
-    expect(await bubble('self')).toBe('这次又是谁？');
-    await shot('5-second-knock');
+    await line('he', '不开门？那你就别想来电了！');
+    await line('self', '这次又是谁？', '5-second-knock');
 
     await atTheDoor('scene3', 12);
     await inspect('scene3', SECOND, '6-second-man');
@@ -125,11 +131,11 @@ describe('girl-alone witness level in the browser', () => {
     await inspect('scene4', DELIVERY.slice(0, 2), '9-delivery-man');
     await lookInTheBox(true);
     await inspect('scene4', DELIVERY.slice(2));
-    await waitForNode(page, `${L}/hint1`, 3000);
-    expect(await bubble('he')).toBe('快开门吧，我还要送下一单呢。');
-    await shot('11-delivery-choice');
+    await line('he', '快开门吧，我还要送下一单呢。', '11-delivery-choice');
+    expect(await read(`${L}/hint1`, 'n.active')).toBe(true);
     await choose(true);
     await shotAtLine(29, '12-protected');
+    // Every timer of the level stopped at 29: both lines stay until the result screen covers them.
     expect([await lineCount(), await bubble('he'), await bubble('self')]).toEqual([29, '哈哈，你也太容易相信别人了！', '维修工：你是谁？不许伤害她！']);
 
     await waitForNode(page, `${UI}/OverUI/win`, 5000);
@@ -146,9 +152,9 @@ describe('girl-alone witness level in the browser', () => {
     await atTheDoor('scene3', 12);
     await inspect('scene3', SECOND);
     await choose(true);
-    expect(await bubble('self')).toBe('那……刚才进来的那个人是谁？');
-    await shotAtLine(20, '14-fake-revealed');
-    expect(await bubble('he')).toBe('假的维修工：这次这么早就被发现了啊。');
+    await line('self', '那……刚才进来的那个人是谁？');
+    await line('he', '假的维修工：这次这么早就被发现了啊。', '14-fake-revealed');
+    expect(await lineCount()).toBe(20);
     await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
     await page.waitForTimeout(500);
     await shot('15-lose-fake');
@@ -168,8 +174,8 @@ describe('girl-alone witness level in the browser', () => {
     await choose(false);
     await waitForState(page, `${L}/scene1/scene1_2/door2`, 'the door giving way', '!n.active', 3000);
     await shot('16-door-forced');
-    await shotAtLine(28, '17-intruder');
-    expect(await bubble('he')).toBe('你以为不开门就能挡住我吗？');
+    await line('he', '你以为不开门就能挡住我吗？', '17-intruder');
+    expect(await lineCount()).toBe(28);
     await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
     await page.waitForTimeout(500);
     await shot('18-lose-intruder');

@@ -250,9 +250,9 @@ export class djns extends WitnessLevel {
     });
   }
 
-  /** Someone knocks: the door rattles in its frame as she asks who it is. */
+  /** Someone knocks: the door rattles in its frame as she asks who it is (both leaves as one, the forced one stays covered). */
   private knockAndSay(): void {
-    if (this.door2) shakeBy(this.door2, KNOCK, 0.05, 2);
+    for (const leaf of [this.door1, this.door2]) if (leaf) shakeBy(leaf, KNOCK, 0.05, 2);
     this.setSelf(this.arr[this.index]);
   }
 
