@@ -4,7 +4,7 @@ import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { UIManager } from '../../../src/game/scripts/Manager/UIManager';
 import { defineContract, type LevelContract } from '../../../src/game/games/kit/contract';
 import type { ClueEntry } from '../../../src/game/games/kit/clues';
-import { WitnessLevel, type WitnessScene } from '../../../src/game/games/kit/witness';
+import { WitnessLevel, type LineEnds, type WitnessScene } from '../../../src/game/games/kit/witness';
 import { openLevel, UI } from '../../harness';
 
 /** Two scenes of spots (scene 2 scrolled, scene 3 plain), one tray each, a choice panel and `black`. */
@@ -43,6 +43,10 @@ class WitnessFixture extends WitnessLevel {
 registerComponent('WitnessFixture', WitnessFixture);
 registerComponent('WitnessScrollFixture', class extends WitnessFixture { static hitForm = 'scroll' as const; });
 registerComponent('WitnessCountingFixture', class extends WitnessFixture { static countsSelf = true; });
+registerComponent('WitnessEndingFixture', class extends WitnessFixture {
+  static countsSelf = true;
+  static lineEnds: LineEnds = { self: { 3: 'win' }, he: { 2: { result: 'lose', picture: 'bgsjh-over-no' } } };
+});
 
 const spot = (name: string, x: number) => ({ name, x, active: false, w: 30, h: 30 });
 const prefab = (cls: string) => prefabFromJson({ root: {
@@ -150,6 +154,42 @@ describe('witness mechanics', () => {
     expect(c.hidden).toEqual(['self 3']);
     t.s.h.advance(1);
     expect([c.hidden, seen]).toEqual([['self 3', 'he 3'], [3]]);
+  });
+
+  it.each([
+    { end: 'he', lines: ['self', 'he'], result: 'lose', picture: 'bgsjh-over-no' },
+    { end: 'self', lines: ['he', 'self', 'self'], result: 'win', picture: undefined },
+  ])('a counted line that reaches its end in $end: every timer of the level stops, both bubbles stay, the ending 1 s later', ({ end, lines, result, picture }) => {
+    const { s, lv } = open('WitnessEndingFixture');
+    const ran: string[] = [];
+    const timer = lv.after(0.5, () => ran.push('timer'));
+    const ticks = lv.every(0.25, () => { ran.push('tick'); });
+    for (const [i, b] of lines.entries()) {
+      if (i === lines.length - 1) s.h.advance(0.1);
+      if (b === 'self') lv.setSelf(`第${i}句`, 2, () => ran.push('follow-up')); else lv.setHe(`第${i}句`);
+      if (i < lines.length - 1) expect([lv.isEnded, lv.index]).toEqual([false, i + 1]);
+    }
+    expect([lv.isEnded, timer.pending, ticks.pending]).toEqual([true, false, false]);
+    s.h.advance(0.99);
+    expect([ran, s.bubble('self') !== null, s.bubble('he'), lv.hidden, s.h.exists(`${UI}/OverUI`)]).toEqual([[], true, end === 'he' ? '第1句' : '第0句', [], false]);
+    s.h.advance(0.2);
+    expect(GameData.game_over).toBe(result);
+    s.h.until(() => s.h.exists(`${UI}/OverUI`), 1, 'the result screen');
+    expect(GameData.ending_Now?.name).toBe(picture);
+    s.h.advance(3);
+    expect([ran, lv.hidden]).toEqual([[], []]);
+  });
+
+  it('a counted line that reaches its end after another ending began changes nothing', () => {
+    const { s, lv } = open('WitnessEndingFixture');
+    lv.endIn('lose');
+    const ran: string[] = [];
+    lv.after(0.5, () => ran.push('timer'));
+    lv.setHe('一');
+    lv.setHe('二'); // would end with "lose" and its picture
+    lv.setSelf('三'); // would end with "win"
+    s.h.advance(2.1); // the lines hide as usual
+    expect([ran, GameData.game_over, GameData.ending_Now, lv.hidden]).toEqual([['timer'], 'lose', null, ['he 3', 'self 3']]);
   });
 
   it('once an ending has begun, taps on spots take nothing and the choice buttons are dead; no stale ending picture is handed over', () => {

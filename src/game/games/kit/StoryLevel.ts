@@ -187,6 +187,13 @@ export class StoryLevel extends BaseUI implements LevelHost {
   timeline(steps: readonly TimedStep[]): TimerHandle { return timeline(this, steps); }
 
   /**
+   * Cancels every pending timer of the level at once: `after`, `every`, timelines, line hides and
+   * their follow-ups (the bubbles stay as they are) and the buttons' debounce with them — the
+   * step of an ending that must leave nothing running. Tweens run on.
+   */
+  cancelTimers(): void { this.unscheduleAllCallbacks(); }
+
+  /**
    * `every`, stopping by itself once an ending has begun. Under a `key`, a countdown started
    * again while it runs keeps its one beat.
    */

@@ -16,7 +16,8 @@ export function after(owner: Component, seconds: number, fn: () => void): TimerH
   owner.scheduleOnce(run, seconds);
   return {
     cancel: () => { if (pending) { pending = false; owner.unschedule(run); } },
-    get pending() { return pending; },
+    // A timer cancelled with all of its owner's (`unscheduleAllCallbacks`) is no longer pending either.
+    get pending() { return pending && owner.isScheduled(run); },
   };
 }
 
@@ -57,7 +58,7 @@ export function every(owner: Component, interval: number, fn: () => unknown, opt
     if (opts.while && !opts.while()) { stop(); return; }
     if (fn() === false) stop();
   };
-  const handle: TimerHandle = { cancel: stop, get pending() { return pending; } };
+  const handle: TimerHandle = { cancel: stop, get pending() { return pending && owner.isScheduled(tick); } };
   owner.schedule(tick, interval);
   if (key !== undefined) names!.set(key, handle);
   return handle;

@@ -9,6 +9,11 @@ import { kitWarn } from './warn';
 /** One scene the witness hit test looks at: its spots, and whether they move with a scroll content. */
 export interface WitnessScene { spots: Node | null; scrolled?: boolean }
 
+/** How a counted line ends the level: its result, and the picture the result card shows (by name). */
+export type LineEnd = Result | { result: Result; picture?: string };
+/** Counted lines that end the level, by bubble and by the value the line brings `index` to. */
+export type LineEnds = Partial<Record<'self' | 'he', Readonly<Record<number, LineEnd>>>>;
+
 /**
  * The witness levels' shared mechanics: silent 2-s bubbles with `setHe` counting `index` (W1;
  * `static countsSelf` makes `setSelf` count too, and `lineHidden` acts on the count a bubble hides at),
@@ -24,6 +29,13 @@ export class WitnessLevel extends StoryLevel {
   static marksAll = true;
   /** Whether `setSelf` adds to `index` as well (a level whose script is indexed by every line, djns). */
   static countsSelf = false;
+  /**
+   * Counted lines at which the level ends (djns: `{ self: { 29: 'win' }, he: { 20: 'lose' } }`): the
+   * line shows, every timer of the level is cancelled — bubble hides too, so the last lines stay
+   * on screen — and the ending follows 1 s later. A line that reaches one after another ending
+   * began changes nothing.
+   */
+  static lineEnds: LineEnds = {};
 
   /** `setHe` calls so far (and `setSelf` calls with `countsSelf`), counted before the line acts. */
   index = 0;
@@ -34,13 +46,25 @@ export class WitnessLevel extends StoryLevel {
 
   /** A silent line in `self`, 2 s. */
   setSelf(text: string, seconds = 2, next?: () => void): void {
-    if ((this.constructor as typeof WitnessLevel).countsSelf) this.index++;
+    const counts = (this.constructor as typeof WitnessLevel).countsSelf;
+    if (counts) this.index++;
     super.setSelf(text, seconds, next);
+    if (counts) this.endAtLine('self');
   }
 
   setHe(text: string, seconds?: number): void {
     this.index++;
     super.setHe(text, seconds);
+    this.endAtLine('he');
+  }
+
+  /** The ending of `lineEnds` for the count the line in `bubble` has just reached, if any. */
+  private endAtLine(bubble: 'self' | 'he'): void {
+    const end = (this.constructor as typeof WitnessLevel).lineEnds[bubble]?.[this.index];
+    if (end === undefined || this.isEnded) return;
+    this.cancelTimers();
+    const { result, picture } = typeof end === 'string' ? { result: end, picture: undefined } : end;
+    this.endIn(result, 1, picture);
   }
 
   /** W2: the touch end on a scene that holds spots. Spots stay as they are once an ending has begun. */
