@@ -141,9 +141,10 @@ describe('还原真相 in the browser', () => {
     await openFromMenu();
     for (let i = 0; i < 3; i++) await press('bg1/dialog2');
     await waitForNode(page, `${L}/find`, 40_000);
-    await waitFor(`${L}/find/man3`, 'the killer walks up', 'n.x < 100', 5000);
+    // Walking up and the result screen still to come, judged in one frame: on a busy machine the
+    // page can run on for a while between two separate reads.
+    await waitFor(`${L}/find/man3`, 'the killer walks up before the result', "n.x < 100 && !window.quorvale.director.scene.getChildByPath('Canvas/UIMgr/OverUI')", 5000);
     await shot('13-found');
-    expect(await read<boolean>(`${UI}/OverUI`, '!!n')).toBe(false);
     await waitForNode(page, `${UI}/OverUI/lose`, 10_000);
     await page.waitForTimeout(600);
     await shot('14-overui-lost');
