@@ -77,7 +77,8 @@ export interface WebHandle {
 export const GAME_ENDED_TEXT = '游戏已结束';
 
 export function startWeb(opts: WebOptions = {}): WebHandle {
-  const canvas = opts.canvas ?? makePageCanvas(opts.barColor ?? '#121216');
+  const page = opts.canvas ? null : makePage(opts.barColor ?? '#121216');
+  const canvas = opts.canvas ?? page!.canvas;
   const mobile = opts.isMobile ?? detectMobile();
 
   sys.isBrowser = true;
@@ -99,7 +100,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   audioEngine.backend = audio;
   audioEngine.clock = () => director.time;
 
-  const screen = new Screen(canvas);
+  const screen = new Screen(canvas, page?.area ?? null);
   const pointer = new PointerInput(canvas, screen, director.input);
   director.input.queueing = true;
   // Finished loads and host answers run as soon as the thread is free, not a frame later.
@@ -203,15 +204,18 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   return handle;
 }
 
-function makePageCanvas(barColor: string): HTMLCanvasElement {
-  const c = document.createElement('canvas');
-  Object.assign(c.style, { position: 'fixed', left: '0', top: '0', width: '100%', height: '100%', display: 'block' });
+/** The page of a game that brings no canvas: an area filling the window, the game canvas on top of it. */
+function makePage(barColor: string): { area: HTMLElement; canvas: HTMLCanvasElement } {
   const b = document.body.style;
   b.margin = '0';
   b.overflow = 'hidden';
   b.background = barColor;
-  document.body.appendChild(c);
-  return c;
+  const area = document.createElement('div');
+  Object.assign(area.style, { position: 'fixed', left: '0', top: '0', width: '100%', height: '100%', touchAction: 'none', overflow: 'hidden' });
+  const canvas = document.createElement('canvas');
+  Object.assign(canvas.style, { position: 'fixed', display: 'block' });
+  document.body.append(area, canvas);
+  return { area, canvas };
 }
 
 function detectMobile(): boolean {

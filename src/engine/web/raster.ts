@@ -1,5 +1,5 @@
 import { MAX_BITMAP, context2d, makeCanvas } from './canvas';
-import { needsRedraw } from './text-key';
+import { keepBitmap } from './text-key';
 
 interface FrameRect { x: number; y: number; width: number; height: number }
 
@@ -28,15 +28,17 @@ const held = new WeakMap<object, Held>();
 const PER_IMAGE = 4;
 const shared = new WeakMap<object, Map<string, HTMLCanvasElement>>();
 
-/** The bitmap `owner` (a sprite) should draw for this frame of a vector picture at `scale`. */
-export function vectorBitmap(owner: object, image: CanvasImageSource, rect: FrameRect, scale: number): HTMLCanvasElement {
+/**
+ * The bitmap `owner` (a sprite) should draw for this frame of a vector picture at `scale`, or at
+ * exactly `w` × `h` device px when the caller draws it pixel for pixel.
+ */
+export function vectorBitmap(owner: object, image: CanvasImageSource, rect: FrameRect, scale: number, w = 0, ht = 0): HTMLCanvasElement {
   const rk = `${rect.x},${rect.y},${rect.width},${rect.height}`;
   const h = held.get(owner);
-  if (h && h.image === image && h.rect === rk && !needsRedraw(h.scale, h.prev, scale)) {
-    h.prev = scale;
-    return h.canvas;
+  if (h && h.image === image && h.rect === rk) {
+    if (keepBitmap(h.canvas, h.scale, h.prev, scale, w, ht)) { h.prev = scale; return h.canvas; }
   }
-  const [w, ht] = rasterSize(rect, scale);
+  if (!w) [w, ht] = rasterSize(rect, scale);
   let perImage = shared.get(image as object);
   if (!perImage) shared.set(image as object, (perImage = new Map()));
   const key = `${rk}|${w}x${ht}`;

@@ -7,7 +7,7 @@ import type { Node } from '../node';
 import { context2d, makeCanvas, resizeOrClear } from './canvas';
 import { designRectOnDevice, designToDevice, type Fit } from './fit';
 import { GraphicsBitmap, extent } from './gfx-cache';
-import { labelBitmap, textStats } from './text';
+import { labelBitmap, labelPad, textStats } from './text';
 import { tintedFrame } from './tint';
 import { drawableImage } from './lazy-picture';
 import { isVector, vectorBitmap } from './raster';
@@ -49,8 +49,8 @@ export class CanvasRenderer {
   private stencils = new WeakMap<Graphics, GraphicsBitmap>();
   background: string;
   barColor: string;
-  /** Counters of the last frame, for benchmarks: nodes visited, draw calls, drawing commands replayed, label bitmaps drawn. */
-  readonly stats = { nodes: 0, draws: 0, replayed: 0, texts: 0 };
+  /** Counters of the last frame, for benchmarks: nodes visited, draw calls (of which copied pixel for pixel: exact), drawing commands replayed, label bitmaps drawn. */
+  readonly stats = { nodes: 0, draws: 0, replayed: 0, texts: 0, exact: 0 };
 
   constructor(readonly canvas: HTMLCanvasElement, private measurer: TextMeasurer, opts: RendererOptions = {}) {
     this.main = context2d(canvas);
@@ -59,26 +59,37 @@ export class CanvasRenderer {
     this.barColor = opts.barColor ?? '#121216';
   }
 
+  /** The fit the bars were last painted for: they are painted again only when it changes. */
+  private barsFit: Fit | null = null;
+
   draw(scene: Node | null, fit: Fit): void {
     const g = this.main;
     this.ctx = g;
     this.stats.nodes = 0;
     this.stats.draws = 0;
     this.stats.replayed = 0;
+    this.stats.exact = 0;
     textStats.rasterised = 0;
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
     g.globalCompositeOperation = 'source-over';
-    g.fillStyle = this.barColor;
-    g.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const [rx, ry, rw, rh] = designRectOnDevice(fit);
+    const cw = this.canvas.width, ch = this.canvas.height;
+    const whole = rx === 0 && ry === 0 && rw === cw && rh === ch;
+    if (!whole && this.barsFit !== fit) {
+      g.fillStyle = this.barColor;
+      g.fillRect(0, 0, cw, ch);
+    }
+    this.barsFit = fit;
     g.fillStyle = this.background;
     g.fillRect(rx, ry, rw, rh);
     if (!scene || !scene.activeInHierarchy) return;
     g.save();
-    g.beginPath();
-    g.rect(rx, ry, rw, rh);
-    g.clip();
+    if (!whole) {
+      g.beginPath();
+      g.rect(rx, ry, rw, rh);
+      g.clip();
+    }
     const [a, b, c, d, e, f] = designToDevice(fit);
     const base = this.matrix(0).set(a, b, c, d, e, f);
     try {
@@ -95,6 +106,23 @@ export class CanvasRenderer {
     let m = this.stack[depth];
     if (!m) this.stack[depth] = m = new Mat2D();
     return m;
+  }
+
+  /** Device rect [x, y, w, h] in whole pixels of the last snapRect. */
+  private snapped = [0, 0, 0, 0];
+
+  /**
+   * Whether the box (y-down local: left, top, w, h) lies axis-aligned and unflipped on the
+   * device; if so its edges rounded to whole device pixels go to `snapped`.
+   */
+  private snapRect(m: Mat2D, left: number, top: number, w: number, h: number, keepSize = false): boolean {
+    if (w <= 0 || h <= 0 || !(m.a > 0) || !(m.d < 0) || Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9) return false;
+    const x0 = m.a * left + m.tx, y0 = m.ty - m.d * top;
+    const r = this.snapped;
+    r[0] = Math.round(x0); r[1] = Math.round(y0);
+    if (keepSize) { r[2] = Math.round(m.a * w); r[3] = Math.round(-m.d * h); }
+    else { r[2] = Math.round(x0 + m.a * w) - r[0]; r[3] = Math.round(y0 - m.d * h) - r[1]; }
+    return r[2] > 0 && r[3] > 0;
   }
 
   private drawChildrenOf(node: Node, m: Mat2D, alpha: number, depth: number): void {
@@ -146,20 +174,32 @@ export class CanvasRenderer {
     let sx = f.rect.x, sy = f.rect.y;
     let sw = f.rect.width, sh = f.rect.height;
     if (!sw || !sh) return;
-    if (!tint.isWhite()) { src = tintedFrame(img, f.rect, tint); sx = 0; sy = 0; }
-    else if (isVector(img)) {
+    const left = -node.anchorX * w, top = -(1 - node.anchorY) * h;
+    const filled = sp.type === SpriteType.FILLED;
+    const snap = !filled && this.snapRect(m, left, top, w, h);
+    if (isVector(img)) {
       // Device px per picture px, so the bitmap is as sharp as the picture drawn directly.
       const k = Math.max((Math.hypot(m.a, m.b) * Math.abs(w)) / sw, (Math.hypot(m.c, m.d) * Math.abs(h)) / sh);
-      src = vectorBitmap(sp, img, f.rect, k);
+      src = snap ? vectorBitmap(sp, img, f.rect, k, this.snapped[2], this.snapped[3]) : vectorBitmap(sp, img, f.rect, k);
       sx = 0; sy = 0; sw = src.width; sh = src.height;
+    }
+    if (!tint.isWhite()) {
+      src = tintedFrame(src, { x: sx, y: sy, width: sw, height: sh }, tint);
+      sx = 0; sy = 0;
     }
     const g = this.ctx;
     g.globalAlpha = alpha;
+    this.stats.draws++;
+    if (snap && sw === this.snapped[2] && sh === this.snapped[3]) {
+      // One device pixel per bitmap pixel at whole-pixel places: a plain copy, no resampling.
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      this.stats.exact++;
+      g.drawImage(src, sx, sy, sw, sh, this.snapped[0], this.snapped[1], sw, sh);
+      return;
+    }
     // y-down drawing space: the box's top-left corner is (−ax·w, −(1−ay)·h).
     g.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
-    const left = -node.anchorX * w, top = -(1 - node.anchorY) * h;
-    this.stats.draws++;
-    if (sp.type !== SpriteType.FILLED) { g.drawImage(src, sx, sy, sw, sh, left, top, w, h); return; }
+    if (!filled) { g.drawImage(src, sx, sy, sw, sh, left, top, w, h); return; }
 
     const a = sp.fillStart, b = sp.fillStart + sp.fillRange;
     if (sp.fillType === FillType.RADIAL) {
@@ -196,15 +236,27 @@ export class CanvasRenderer {
 
   private drawLabel(label: Label, outline: LabelOutline | null, node: Node, m: Mat2D, alpha: number): void {
     const w = node.width, h = node.height;
+    if (!label.string || w <= 0 || h <= 0) return;
     const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-    const bm = labelBitmap(label, outline, node._tint, w, h, scale, this.measurer);
+    const pad = labelPad(label, outline);
+    const left = -node.anchorX * w - pad, top = -(1 - node.anchorY) * h - pad;
+    // A label keeps its bitmap's size while it moves (its place rounds, its size does not).
+    const snap = this.snapRect(m, left, top, w + 2 * pad, h + 2 * pad, true);
+    const r = this.snapped;
+    const bm = labelBitmap(label, outline, node._tint, w, h, scale, this.measurer, snap ? r[2] : 0, snap ? r[3] : 0);
     if (!bm) return;
     const g = this.ctx;
     g.globalAlpha = alpha;
-    g.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
-    const pad = bm.pad;
-    g.drawImage(bm.canvas, -node.anchorX * w - pad, -(1 - node.anchorY) * h - pad, w + 2 * pad, h + 2 * pad);
     this.stats.draws++;
+    const c = bm.canvas;
+    if (snap && c.width === r[2] && c.height === r[3]) {
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      this.stats.exact++;
+      g.drawImage(c, r[0], r[1]);
+      return;
+    }
+    g.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
+    g.drawImage(c, -node.anchorX * w - bm.pad, -(1 - node.anchorY) * h - bm.pad, w + 2 * bm.pad, h + 2 * bm.pad);
   }
 
   // ---------------------------------------------------------------- drawing surfaces

@@ -27,3 +27,14 @@ export function needsRedraw(cachedScale: number, previousScale: number, scale: n
   const animating = Math.abs(scale - previousScale) > 1e-6;
   return !(animating && ratio > 0.8 && ratio < 1.25);
 }
+
+/**
+ * Whether a cached bitmap made at `cachedScale` may be drawn again for `scale`. With an exact
+ * size wanted (w × h device px, drawn pixel for pixel) a bitmap of that size is kept, and one of
+ * another size only while the scale is animating; without one, `needsRedraw` decides.
+ */
+export function keepBitmap(c: { width: number; height: number }, cachedScale: number, previousScale: number, scale: number, w = 0, h = 0): boolean {
+  if (w && c.width === w && c.height === h) return true;
+  if (w && !(Math.abs(scale - previousScale) > 1e-6)) return false;
+  return !needsRedraw(cachedScale, previousScale, scale);
+}
