@@ -39,6 +39,6 @@ export class Graphics extends Component {
   clear(): void { this.commands.length = 0; this.bump(); }
 
   private push(c: DrawCommand): void { this.commands.push(c); this.bump(); }
-  private bump(): void { this.version++; if (this.node) this.node._version++; }
+  private bump(): void { this.version++; this.node?._changed(); }
 }
 registerComponent('Graphics', Graphics);

@@ -5,6 +5,7 @@ import * as engine from '../index';
 import { audioEngine } from '../audio';
 import { setTextMeasurer } from '../components/label';
 import { director } from '../director';
+import { drawChanges } from '../node';
 import { MemoryStorage, Platform, devLog, sys, type KeyValueStorage } from '../platform';
 import type { BundleSource } from '../assets/source';
 import { WebAudioBackend } from './audio';
@@ -24,8 +25,10 @@ export { MoveBatcher } from './move-batch';
 export { FrameClock, clampSpeed, parseSpeed, splitFrame, MIN_SPEED, MAX_SPEED } from './loop';
 
 export interface FrameStats {
-  /** Frames drawn so far. */
+  /** Frames run so far. */
   frame: number;
+  /** Whether this frame drew: a frame in which nothing on screen changed draws nothing. */
+  drawn: boolean;
   /** Game time step of this frame, whole ms. */
   dtMs: number;
   /** director.tick time and draw time of this frame, ms (performance.now()). */
@@ -47,7 +50,7 @@ export interface WebOptions {
   hosts?: Record<string, unknown>;
   background?: string;
   barColor?: string;
-  /** Called after every drawn frame with the same (reused) stats object. */
+  /** Called after every frame (drawn or not) with the same (reused) stats object. */
   frameStats?: (s: FrameStats) => void;
   /** Game clock speed for testing (1 = real time; clamped to MIN_SPEED–MAX_SPEED). */
   speed?: number;
@@ -59,6 +62,8 @@ export interface WebHandle {
   stop(): void;
   /** Per-frame hook for benchmarks; settable. */
   frameStats: ((s: FrameStats) => void) | null;
+  /** Draws every frame, changed or not (benchmarks measure the cost of a full frame with it). */
+  alwaysDraw: boolean;
   /** The stats of the last frame. */
   readonly lastFrame: Readonly<FrameStats>;
   /** The current letterbox fit. */
@@ -111,7 +116,10 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   const renderer = new CanvasRenderer(canvas, measurer, { background: opts.background, barColor: opts.barColor });
 
   const clock = new FrameClock(100, opts.speed ?? 1);
-  const stats: FrameStats = { frame: 0, dtMs: 0, updateMs: 0, drawMs: 0 };
+  const stats: FrameStats = { frame: 0, drawn: false, dtMs: 0, updateMs: 0, drawMs: 0 };
+  // What the canvas shows was drawn at this count of changes and this fit; -1: draw the next frame.
+  let drawnAt = -1;
+  let drawnFit = -1;
   let raf = 0;
   let running = false;
   let stopped = false;
@@ -120,6 +128,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   const handle: WebHandle = {
     canvas,
     frameStats: opts.frameStats ?? null,
+    alwaysDraw: false,
     lastFrame: stats,
     get fit() { return screen.fit; },
     designToCss: (x, y) => designToCss(screen.fit, x, y),
@@ -141,9 +150,15 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     if (clock.speed === 1) director.tick(dt);
     else for (const part of splitFrame(dt, clock.speed)) { director.tick(part); if (director.ended) break; }
     const t1 = performance.now();
-    try { renderer.draw(director.scene, screen.fit); } catch (e) { director.reportError(e); }
+    const changes = drawChanges.count;
+    const draw = changes !== drawnAt || screen.version !== drawnFit || renderer.needsFrame || handle.alwaysDraw;
+    if (draw) {
+      drawnAt = changes;
+      drawnFit = screen.version;
+      try { renderer.draw(director.scene, screen.fit); } catch (e) { director.reportError(e); }
+    }
     const t2 = performance.now();
-    stats.frame++; stats.dtMs = dt; stats.updateMs = t1 - t0; stats.drawMs = t2 - t1;
+    stats.frame++; stats.drawn = draw; stats.dtMs = dt; stats.updateMs = t1 - t0; stats.drawMs = t2 - t1;
     handle.frameStats?.(stats);
     if (director.ended) { ended(); return; }
     raf = requestAnimationFrame(frame);
@@ -152,6 +167,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   function run(): void {
     if (running || stopped || director.ended) return;
     running = true;
+    drawnAt = -1; // a page coming back may have lost what the canvas showed
     clock.restart();
     raf = requestAnimationFrame(frame);
   }
@@ -192,6 +208,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     stopped = true;
     pause();
     document.removeEventListener('visibilitychange', onVisibility);
+    canvas.removeEventListener('contextrestored', onRestored);
     pointer.dispose();
     screen.dispose();
     director.input.queueing = false;
@@ -199,6 +216,9 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     turns.port1.close();
   }
 
+  // A canvas whose pixels the browser dropped (memory pressure, a lost GPU) is drawn whole again.
+  const onRestored = (): void => { renderer.invalidate(); drawnAt = -1; };
+  canvas.addEventListener('contextrestored', onRestored);
   document.addEventListener('visibilitychange', onVisibility);
   if (document.visibilityState !== 'hidden') run();
   return handle;

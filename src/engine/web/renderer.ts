@@ -11,6 +11,7 @@ import { labelBitmap, labelPad, textStats } from './text';
 import { tintedFrame } from './tint';
 import { drawableImage } from './lazy-picture';
 import { isVector, vectorBitmap } from './raster';
+import { settling } from './text-key';
 
 /** What the renderer reads of a mask component (components/mask.ts). */
 export interface MaskLike extends Component {
@@ -62,7 +63,21 @@ export class CanvasRenderer {
   /** The fit the bars were last painted for: they are painted again only when it changes. */
   private barsFit: Fit | null = null;
 
+  /** The last draw left something to finish (a bitmap drawn at a scale that was still moving): draw the next frame too. */
+  needsFrame = false;
+
+  /** Forgets the kept layers and the bars, for a canvas whose pixels were lost. */
+  invalidate(): void {
+    this.cuts = new WeakMap();
+    this.barsFit = null;
+  }
+
   draw(scene: Node | null, fit: Fit): void {
+    settling.pending = false;
+    try { this.drawScene(scene, fit); } finally { this.needsFrame = settling.pending; }
+  }
+
+  private drawScene(scene: Node | null, fit: Fit): void {
     const g = this.main;
     this.ctx = g;
     this.stats.nodes = 0;
@@ -176,7 +191,8 @@ export class CanvasRenderer {
     if (!sw || !sh) return;
     const left = -node.anchorX * w, top = -(1 - node.anchorY) * h;
     const filled = sp.type === SpriteType.FILLED;
-    const snap = !filled && this.snapRect(m, left, top, w, h);
+    const radial = filled && sp.fillType === FillType.RADIAL;
+    const snap = !radial && this.snapRect(m, left, top, w, h);
     if (isVector(img)) {
       // Device px per picture px, so the bitmap is as sharp as the picture drawn directly.
       const k = Math.max((Math.hypot(m.a, m.b) * Math.abs(w)) / sw, (Math.hypot(m.c, m.d) * Math.abs(h)) / sh);
@@ -190,11 +206,22 @@ export class CanvasRenderer {
     const g = this.ctx;
     g.globalAlpha = alpha;
     this.stats.draws++;
-    if (snap && sw === this.snapped[2] && sh === this.snapped[3]) {
+    const r = this.snapped;
+    if (snap && sw === r[2] && sh === r[3]) {
       // One device pixel per bitmap pixel at whole-pixel places: a plain copy, no resampling.
       g.setTransform(1, 0, 0, 1, 0, 0);
       this.stats.exact++;
-      g.drawImage(src, sx, sy, sw, sh, this.snapped[0], this.snapped[1], sw, sh);
+      if (!filled) { g.drawImage(src, sx, sy, sw, sh, r[0], r[1], sw, sh); return; }
+      // A bar's filled part, its end on a whole pixel.
+      const a = sp.fillStart, b = sp.fillStart + sp.fillRange;
+      const lo = Math.max(0, Math.min(a, b)), hi = Math.min(1, Math.max(a, b));
+      if (sp.fillType === FillType.VERTICAL) {
+        const y0 = sh - Math.round(hi * sh), y1 = sh - Math.round(lo * sh);
+        if (y1 > y0) g.drawImage(src, sx, sy + y0, sw, y1 - y0, r[0], r[1] + y0, sw, y1 - y0);
+      } else {
+        const x0 = Math.round(lo * sw), x1 = Math.round(hi * sw);
+        if (x1 > x0) g.drawImage(src, sx + x0, sy, x1 - x0, sh, r[0] + x0, r[1], x1 - x0, sh);
+      }
       return;
     }
     // y-down drawing space: the box's top-left corner is (−ax·w, −(1−ay)·h).
@@ -371,6 +398,7 @@ export class CanvasRenderer {
     const sig = subtreeSignature(node);
     let cut = this.cuts.get(mask);
     const still = !!cut && sameMatrix(cut.m, m) && sameMatrix(cut.sm, sm);
+    if (!still) settling.pending = true;
     // Pictures and labels drawn while the scale moved may be redrawn sharp once it holds still,
     // so the first frame after a change of matrix paints the whole layer again.
     const same = !!cut && still && cut.settled && cut.rx === rx && cut.ry === ry && cut.rw === rw && cut.rh === rh
