@@ -1,12 +1,12 @@
 import type { Component } from '../component';
-import { Graphics } from '../components/graphics';
+import { Graphics, type DrawCommand } from '../components/graphics';
 import { Label, LabelOutline, type TextMeasurer } from '../components/label';
 import { FillType, Sprite, SpriteType } from '../components/sprite';
 import { Mat2D } from '../math';
 import type { Node } from '../node';
 import { context2d, makeCanvas, resizeOrClear } from './canvas';
 import { designRectOnDevice, designToDevice, type Fit } from './fit';
-import { GraphicsBitmap, extent } from './gfx-cache';
+import { GraphicsBitmap, extent, grownSince } from './gfx-cache';
 import { labelBitmap, labelPad, textStats } from './text';
 import { tintedFrame } from './tint';
 import { drawableImage } from './lazy-picture';
@@ -309,9 +309,10 @@ export class CanvasRenderer {
   }
 
   private drawGraphics(gfx: Graphics, node: Node, m: Mat2D, alpha: number): void {
-    if (!gfx.commands.length) return;
+    if (!gfx.commands.length && !gfx.folded) return;
     const bm = this.bitmapOf(this.gfx, gfx, false);
     this.syncBitmap(bm, gfx, node, m);
+    bm.fold(gfx);
     const g = this.ctx;
     g.globalAlpha = alpha;
     this.blitBitmap(g, bm, m);
@@ -358,7 +359,7 @@ export class CanvasRenderer {
    */
   private drawStencilled(mask: MaskLike, node: Node, m: Mat2D, alpha: number, depth: number): void {
     const gfx = mask.graphics;
-    if (!gfx || !gfx.isValid || !gfx.commands.length) {
+    if (!gfx || !gfx.isValid || (!gfx.commands.length && !gfx.folded)) {
       this.cuts.delete(mask);
       if (mask.inverted) this.drawChildrenOf(node, m, alpha, depth); // nothing cut out yet
       return;
@@ -403,18 +404,18 @@ export class CanvasRenderer {
     // so the first frame after a change of matrix paints the whole layer again.
     const same = !!cut && still && cut.settled && cut.rx === rx && cut.ry === ry && cut.rw === rw && cut.rh === rh
       && cut.alpha === alpha && cut.sig === sig && cut.inverted === mask.inverted && cut.box === stencil.box && cut.scale === stencil.scale
-      && cmds.length >= cut.done && cmds[0] === cut.first && cmds[cut.done - 1] === cut.last;
+      && grownSince(gfx, cut.done, cut.folded, cut.last);
     if (!cut) {
       const canvas = makeCanvas(rw, rh);
-      cut = { canvas, g: context2d(canvas), rx, ry, rw, rh, alpha, sig, inverted: mask.inverted, m: new Mat2D(), sm: new Mat2D(), settled: false, box: stencil.box, scale: 0, done: 0, first: null, last: null };
+      cut = { canvas, g: context2d(canvas), rx, ry, rw, rh, alpha, sig, inverted: mask.inverted, m: new Mat2D(), sm: new Mat2D(), settled: false, box: stencil.box, scale: 0, done: 0, folded: 0, last: null };
       this.cuts.set(mask, cut);
     }
     let dirty: [number, number, number, number] | null = null;
     if (!same) {
       if (cut.canvas.width < rw || cut.canvas.height < rh) resizeOrClear(cut.canvas, cut.g, Math.max(cut.canvas.width, rw), Math.max(cut.canvas.height, rh));
       dirty = [0, 0, rw, rh];
-    } else if (cmds.length > cut.done) {
-      const e = extent(cmds, cut.done, cmds.length);
+    } else if (gfx.folded + cmds.length > cut.done) {
+      const e = extent(cmds, cut.done - gfx.folded, cmds.length);
       const d = e && deviceBox(e, sm, cw, ch, 2);
       if (d) {
         const x0 = Math.max(d[0], rx), y0 = Math.max(d[1], ry);
@@ -422,7 +423,8 @@ export class CanvasRenderer {
         if (x1 > x0 && y1 > y0) dirty = [x0 - rx, y0 - ry, x1 - x0, y1 - y0];
       }
     }
-    Object.assign(cut, { rx, ry, rw, rh, alpha, sig, inverted: mask.inverted, settled: still, box: stencil.box, scale: stencil.scale, done: cmds.length, first: cmds[0], last: cmds[cmds.length - 1] });
+    Object.assign(cut, { rx, ry, rw, rh, alpha, sig, inverted: mask.inverted, settled: still, box: stencil.box, scale: stencil.scale, done: gfx.folded + cmds.length, folded: gfx.folded });
+    if (cmds.length) cut.last = cmds[cmds.length - 1];
     cut.m.copy(m);
     cut.sm.copy(sm);
     if (dirty) this.paintCut(cut, mask, node, m, sm, stencil, alpha, depth, dirty);
@@ -430,6 +432,8 @@ export class CanvasRenderer {
     outer.globalAlpha = 1;
     outer.drawImage(cut.canvas, 0, 0, rw, rh, rx, ry, rw, rh);
     this.stats.draws++;
+    stencil.fold(gfx);
+    cut.folded = gfx.folded;
   }
 
   private cuts = new WeakMap<MaskLike, CutLayer>();
@@ -486,6 +490,7 @@ export class CanvasRenderer {
     outer.globalAlpha = 1;
     outer.drawImage(layer.canvas, 0, 0);
     this.stats.draws++;
+    if (mask.graphics) stencil.fold(mask.graphics);
   }
 
   /** Layer i, cleared, at least w × h px (it only grows, so a layer is not reallocated every frame). */
@@ -512,9 +517,10 @@ interface CutLayer {
   settled: boolean;
   box: object;
   scale: number;
+  /** Stencil commands in the layer, folded ones included; the stencil's `folded` then; its last command then. */
   done: number;
-  first: object | null;
-  last: object | null;
+  folded: number;
+  last: DrawCommand | null;
 }
 
 function shift(out: Mat2D, m: Mat2D, dx: number, dy: number): Mat2D {
