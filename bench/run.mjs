@@ -8,10 +8,14 @@
  *   - the scratch card (刮刮卡): frame cost at rest and while a stroke scratches it
  *   - headless simulation speed
  *   - the game's start-up: time until all ten load steps are in, and bytes loaded by then
- * Usage: npm run bench [-- --frames 600 --rounds 2 --only sizes,headless,frames,startup]
+ *   - what the player feels (bench/player.mjs): main-thread time per frame from the browser's
+ *     trace and frames per second for every screen at two phone sizes, beside the plain loop;
+ *     tap on a list item → the level drawn; heap over 20 open/close cycles of a level
+ * Usage: npm run bench [-- --frames 600 --rounds 2 --only sizes,headless,frames,startup,player]
+ * The machine's load average is printed first: numbers from a busy machine are ratios at best.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -45,14 +49,20 @@ function stats(list) {
   return { median: q(0.5), p95: q(0.95), n: s.length };
 }
 
-async function serve(root, publicDir) {
+// A cross-origin isolated page gets a 5 µs clock instead of 100 µs: frame times of a
+// millisecond or two need it.
+const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+
+async function serve(root, publicDir, headers = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-'));
   await build({ ...quiet, root, base: './', publicDir, build: { outDir, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ ...quiet, root, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const server = await preview({ ...quiet, root, build: { outDir }, preview: { host: '127.0.0.1', port: 0, headers } });
   return { url: server.resolvedUrls.local[0], close: async () => { await new Promise((r) => server.httpServer.close(r)); rmSync(outDir, { recursive: true, force: true }); } };
 }
 
 async function main() {
+  const load = loadavg().map((x) => x.toFixed(2)).join(' ');
+  console.error(`load average ${load} on ${cpus().length} cores`);
   if (want('sizes')) {
   console.error('sizes…');
   const core = await gzipOf('bench/entries/core.ts');
@@ -77,7 +87,7 @@ async function main() {
   const browser = await launchChromium();
   if (want('frames')) {
   console.error('browser frames…');
-  const page = await serve(join(REPO, 'bench/page'), false);
+  const page = await serve(join(REPO, 'bench/page'), false, ISOLATED);
   try {
     const all = { plain: [], toolkit: [] };
     const first = { plain: [], toolkit: [] };
@@ -96,7 +106,7 @@ async function main() {
     const sp = stats(all.plain), st = stats(all.toolkit);
     row('frame, plain Canvas 2D loop (median / p95)', `${sp.median.toFixed(3)} / ${sp.p95.toFixed(3)} ms`, 'the floor');
     row('frame, toolkit update + draw (median / p95)', `${st.median.toFixed(3)} / ${st.p95.toFixed(3)} ms`, '');
-    row('toolkit p95 ÷ plain p95', `${(st.p95 / sp.p95).toFixed(2)}×`, '≤ 1.5×');
+    row('toolkit p95 ÷ plain p95', `${(st.p95 / sp.p95).toFixed(2)}×`, '≤ 1.25×');
     row('page load → first drawn frame (toolkit, best)', `${Math.min(...first.toolkit).toFixed(0)} ms`, '< 150 ms');
     await (await import('./scratch.mjs')).scratchRow(browser, row);
   } finally {
@@ -142,12 +152,20 @@ async function main() {
     row('game start-up', `not measured: ${String(e.message ?? e).split('\n')[0]}`);
   }
   }
+  let screens = [];
+  if (want('player')) {
+    console.error('what the player feels…');
+    const { measurePlayer, playerReport } = await import('./player.mjs');
+    screens = playerReport(await measurePlayer(browser), row);
+  }
   await browser.close();
 
+  console.log(`load average at the start: ${load} (${cpus().length} cores)\n`);
   const w = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];
   console.log(`| ${'what'.padEnd(w[0])} | ${'measured'.padEnd(w[1])} | bar |`);
   console.log(`|${'-'.repeat(w[0] + 2)}|${'-'.repeat(w[1] + 2)}|-----|`);
   for (const [a, b, c] of rows) console.log(`| ${a.padEnd(w[0])} | ${b.padEnd(w[1])} | ${c} |`);
+  if (screens.length) console.log(`\nMain-thread time per frame from the browser's trace (each frame's tasks: script, style and layout, paint, and raster and the rest), frames per second, and the share of frames that drew:\n\n${screens.join('\n')}`);
 }
 
 main().catch((e) => { console.error(e); process.exit(1); });

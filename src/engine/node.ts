@@ -210,6 +210,7 @@ export class Node {
   _attachComponent<T extends Component>(comp: T): T {
     comp.node = this;
     this._components.push(comp);
+    this._changed();
     if (this.isValid && this._activeInHierarchy) director._activateComponent(comp);
     return comp;
   }

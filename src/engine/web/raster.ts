@@ -22,7 +22,7 @@ export function rasterSize(rect: FrameRect, scale: number): [number, number] {
   return [Math.max(1, Math.ceil(rect.width * s)), Math.max(1, Math.ceil(rect.height * s))];
 }
 
-interface Held { image: object; rect: string; scale: number; prev: number; canvas: HTMLCanvasElement }
+interface Held { image: object; rect: FrameRect; scale: number; prev: number; canvas: HTMLCanvasElement }
 const held = new WeakMap<object, Held>();
 /** Bitmaps by picture, shared by every sprite that draws it at the same size; a few sizes kept. */
 const PER_IMAGE = 4;
@@ -33,11 +33,11 @@ const shared = new WeakMap<object, Map<string, HTMLCanvasElement>>();
  * exactly `w` × `h` device px when the caller draws it pixel for pixel.
  */
 export function vectorBitmap(owner: object, image: CanvasImageSource, rect: FrameRect, scale: number, w = 0, ht = 0): HTMLCanvasElement {
-  const rk = `${rect.x},${rect.y},${rect.width},${rect.height}`;
   const h = held.get(owner);
-  if (h && h.image === image && h.rect === rk) {
+  if (h && h.image === image && sameRect(h.rect, rect)) {
     if (keepBitmap(h.canvas, h.scale, h.prev, scale, w, ht)) { h.prev = scale; return h.canvas; }
   }
+  const rk = `${rect.x},${rect.y},${rect.width},${rect.height}`;
   if (!w) [w, ht] = rasterSize(rect, scale);
   let perImage = shared.get(image as object);
   if (!perImage) shared.set(image as object, (perImage = new Map()));
@@ -49,6 +49,11 @@ export function vectorBitmap(owner: object, image: CanvasImageSource, rect: Fram
     if (perImage.size >= PER_IMAGE) perImage.delete(perImage.keys().next().value!);
     perImage.set(key, c);
   }
-  held.set(owner, { image: image as object, rect: rk, scale, prev: scale, canvas: c });
+  if (h) Object.assign(h, { image, rect: { ...rect }, scale, prev: scale, canvas: c });
+  else held.set(owner, { image: image as object, rect: { ...rect }, scale, prev: scale, canvas: c });
   return c;
+}
+
+function sameRect(a: FrameRect, b: FrameRect): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }

@@ -24,6 +24,8 @@ export class CanvasTextMeasurer implements TextMeasurer {
 /** A label's bitmap and where it sits in the node's space (y down from the box's top-left, padding included). */
 export interface TextBitmap {
   key: string;
+  /** The node's version the key was made at: the key cannot have changed while it holds. */
+  version: number;
   canvas: HTMLCanvasElement;
   /** Scale it was drawn at (bitmap px per local px). */
   scale: number;
@@ -49,8 +51,11 @@ export function labelPad(label: Label, outline: LabelOutline | null): number {
  */
 export function labelBitmap(label: Label, outline: LabelOutline | null, tint: Color, w: number, h: number, scale: number, measurer: TextMeasurer, cw = 0, ch = 0): TextBitmap | null {
   if (!label.string || w <= 0 || h <= 0 || !(scale > 0)) return null;
-  const key = labelContentKey(label, outline, tint, w, h);
   let bm = bitmaps.get(label);
+  // Every change to the text, its style, the outline, the tint or the size bumps the node's version.
+  const version = label.node?._version ?? -1;
+  const key = bm && bm.version === version && version >= 0 ? bm.key : labelContentKey(label, outline, tint, w, h);
+  if (bm) bm.version = version;
   if (bm && bm.key === key) {
     if (keepBitmap(bm.canvas, bm.scale, bm.prevScale, scale, cw, ch)) { bm.prevScale = scale; return bm; }
   }
@@ -62,7 +67,7 @@ export function labelBitmap(label: Label, outline: LabelOutline | null, tint: Co
     cw = Math.max(1, Math.ceil(pw * s)); ch = Math.max(1, Math.ceil(ph * s));
   }
   cw = Math.min(cw, MAX_BITMAP); ch = Math.min(ch, MAX_BITMAP);
-  if (!bm) { bm = { key, canvas: makeCanvas(cw, ch), scale, prevScale: scale, pad }; bitmaps.set(label, bm); }
+  if (!bm) { bm = { key, version, canvas: makeCanvas(cw, ch), scale, prevScale: scale, pad }; bitmaps.set(label, bm); }
   const c = bm.canvas;
   if (c.width !== cw || c.height !== ch) { c.width = cw; c.height = ch; }
   const g = context2d(c);

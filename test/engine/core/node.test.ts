@@ -160,7 +160,7 @@ describe('counting changes to what is drawn', () => {
     ['colour', (n) => { n.color = new Color(1, 2, 3); }], ['hidden', (n) => { n.active = false; }],
     ['a child added', (n) => { n.addChild(new Node('x')); }], ['a child removed', (_, c) => c.removeFromParent()],
     ['a child destroyed', (_, c) => c.destroy()], ['sibling order', (_, c) => { make({}, c.parent!); c.setSiblingIndex(1); }],
-    ['a component removed', (n) => n.removeComponent(Mask)], ['a component turned off', (n) => { n.getComponent(Sprite)!.enabled = false; }],
+    ['a component added', (n) => { n.addComponent(LabelOutline); }], ['a component removed', (n) => n.removeComponent(Mask)], ['a component turned off', (n) => { n.getComponent(Sprite)!.enabled = false; }],
     ['picture', (n) => { n.getComponent(Sprite)!.spriteFrame = new SpriteFrame('p', 2, 2); }],
     ['fill', (n) => { n.getComponent(Sprite)!.fillRange = 0.5; }], ['sprite type', (n) => { n.getComponent(Sprite)!.type = SpriteType.FILLED; }],
     ['fill centre', (n) => { n.getComponent(Sprite)!.fillCenter = { x: 0, y: 0 }; }],
