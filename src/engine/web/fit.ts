@@ -26,12 +26,14 @@ export interface Fit {
 /**
  * The fit of the design canvas inside a canvas element of cssWidth × cssHeight at `dpr`. The
  * backing store is that size in device px, or `backing` where the browser said how many device
- * pixels the element covers.
+ * pixels the element covers. The design canvas is letterboxed into the element, or with `cover`
+ * (an element already of its shape, to a pixel) scaled to cover it, the last fraction of a pixel
+ * cut off rather than left as a thin bar.
  */
-export function computeFit(cssWidth: number, cssHeight: number, dpr: number, designW = DESIGN_WIDTH, designH = DESIGN_HEIGHT, backing?: { width: number; height: number }): Fit {
+export function computeFit(cssWidth: number, cssHeight: number, dpr: number, designW = DESIGN_WIDTH, designH = DESIGN_HEIGHT, backing?: { width: number; height: number }, cover = false): Fit {
   const w = Math.max(1, cssWidth), h = Math.max(1, cssHeight);
   const ratio = pixelRatio(dpr);
-  const scale = Math.min(w / designW, h / designH);
+  const scale = (cover ? Math.max : Math.min)(w / designW, h / designH);
   const backingWidth = backing?.width || Math.max(1, Math.round(w * ratio));
   const backingHeight = backing?.height || Math.max(1, Math.round(h * ratio));
   return {
@@ -57,16 +59,24 @@ export interface Placement {
  * Places the game's canvas in a page area of areaWidth × areaHeight CSS px: as big as the
  * design canvas's shape allows, centred, with its size and its place on whole device pixels.
  * The browser then shows the backing store pixel for pixel; a canvas edge or size between
- * device pixels makes it resample the whole canvas on every frame. The area around it is the
- * bars.
+ * device pixels makes it resample the whole canvas on every frame. At a whole pixel ratio the
+ * canvas also keeps to whole CSS pixels, which browsers that lay out in CSS pixels (and
+ * emulated phones) need as well. The area around it is the bars.
  */
 export function placeCanvas(areaWidth: number, areaHeight: number, dpr: number, designW = DESIGN_WIDTH, designH = DESIGN_HEIGHT): Placement {
   const ratio = pixelRatio(dpr);
-  const W = Math.max(1, Math.round(areaWidth * ratio)), H = Math.max(1, Math.round(areaHeight * ratio));
-  const s = Math.min(W / designW, H / designH);
-  const bw = Math.max(1, Math.min(W, Math.round(designW * s))), bh = Math.max(1, Math.min(H, Math.round(designH * s)));
-  const backing = { width: bw, height: bh };
-  return { left: Math.floor((W - bw) / 2) / ratio, top: Math.floor((H - bh) / 2) / ratio, fit: computeFit(bw / ratio, bh / ratio, ratio, designW, designH, backing) };
+  const unit = Math.abs(ratio - Math.round(ratio)) < 1e-9 ? Math.round(ratio) : 1; // device px per step
+  const W = Math.max(1, Math.round((areaWidth * ratio) / unit)), H = Math.max(1, Math.round((areaHeight * ratio) / unit));
+  // The side that meets the area first takes all of it; the other follows the shape.
+  let bw = W, bh = Math.round((designH * W) / designW);
+  if (bh > H) { bh = H; bw = Math.min(W, Math.round((designW * H) / designH)); }
+  bw = Math.max(1, bw); bh = Math.max(1, bh);
+  const backing = { width: bw * unit, height: bh * unit };
+  return {
+    left: (Math.floor((W - bw) / 2) * unit) / ratio,
+    top: (Math.floor((H - bh) / 2) * unit) / ratio,
+    fit: computeFit((bw * unit) / ratio, (bh * unit) / ratio, ratio, designW, designH, backing, true),
+  };
 }
 
 export interface Point { x: number; y: number }

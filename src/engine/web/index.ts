@@ -9,6 +9,7 @@ import { drawChanges } from '../node';
 import { MemoryStorage, Platform, devLog, sys, type KeyValueStorage } from '../platform';
 import type { BundleSource } from '../assets/source';
 import { WebAudioBackend } from './audio';
+import { Backdrop } from './backdrop';
 import { designToCss, cssToDesign, type Fit, type Point } from './fit';
 import { HttpBundleSource } from './http-source';
 import { FrameClock, splitFrame } from './loop';
@@ -106,6 +107,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   audioEngine.clock = () => director.time;
 
   const screen = new Screen(canvas, page?.area ?? null);
+  const backdrop = page ? new Backdrop(page.area, canvas) : null;
   const pointer = new PointerInput(canvas, screen, director.input);
   director.input.queueing = true;
   // Finished loads and host answers run as soon as the thread is free, not a frame later.
@@ -158,6 +160,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
       try { renderer.draw(director.scene, screen.fit); } catch (e) { director.reportError(e); }
     }
     const t2 = performance.now();
+    backdrop?.frame(t2, draw, screen.version);
     stats.frame++; stats.drawn = draw; stats.dtMs = dt; stats.updateMs = t1 - t0; stats.drawMs = t2 - t1;
     handle.frameStats?.(stats);
     if (director.ended) { ended(); return; }

@@ -61,7 +61,7 @@ export class Screen {
     this.rect = this.canvas.getBoundingClientRect();
     const w = this.rect.width, h = this.rect.height;
     const dev = this.device && this.device.cssWidth === w && this.device.cssHeight === h ? this.device : undefined;
-    const fit = computeFit(w, h, dpr, undefined, undefined, dev ?? this.placed ?? undefined);
+    const fit = computeFit(w, h, dpr, undefined, undefined, dev ?? this.placed ?? undefined, !!this.area);
     const old = this.fit;
     if (!force && fit.backingWidth === old.backingWidth && fit.backingHeight === old.backingHeight &&
         fit.cssWidth === old.cssWidth && fit.cssHeight === old.cssHeight && fit.pxX === old.pxX && fit.pxY === old.pxY) return;

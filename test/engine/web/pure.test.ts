@@ -67,11 +67,19 @@ describe('letterbox fit', () => {
     const W = Math.round(w * dpr), H = Math.round(h * dpr);
     expect(dev[0] + dev[2]).toBeLessThanOrEqual(W);
     expect(dev[1] + dev[3]).toBeLessThanOrEqual(H);
-    expect(Math.abs(W - dev[2] - 2 * dev[0])).toBeLessThanOrEqual(1);
-    expect(Math.abs(H - dev[3] - 2 * dev[1])).toBeLessThanOrEqual(1);
-    expect(f.backingWidth === W || f.backingHeight === H).toBe(true);
-    // The design canvas fills the canvas to within a device pixel: nothing to clip.
+    // Steps of a device pixel, or of a CSS pixel at a whole ratio.
+    const unit = Number.isInteger(dpr) ? dpr : 1;
+    expect(Math.abs(W - dev[2] - 2 * dev[0])).toBeLessThanOrEqual(unit);
+    expect(Math.abs(H - dev[3] - 2 * dev[1])).toBeLessThanOrEqual(unit);
+    expect(W - f.backingWidth < unit || H - f.backingHeight < unit).toBe(true);
+    // At a whole pixel ratio, whole CSS pixels too.
+    if (Number.isInteger(dpr)) for (const v of [p.left, p.top, f.cssWidth, f.cssHeight]) expect(Number.isInteger(v)).toBe(true);
+    // The design canvas covers the canvas, less than a step of it cut off: no bar inside.
     expect(designRectOnDevice(f)).toEqual([0, 0, f.backingWidth, f.backingHeight]);
+    for (const [d, b] of [[750, f.backingWidth], [1334, f.backingHeight]]) {
+      expect(d * f.scale * dpr).toBeGreaterThanOrEqual(b - 1e-9);
+      expect(d * f.scale * dpr - b).toBeLessThan(unit);
+    }
   });
 
   it('survives a zero-sized or collapsed element and a bad pixel ratio', () => {
