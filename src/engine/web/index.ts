@@ -196,7 +196,8 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     overlay = document.createElement('div');
     overlay.textContent = GAME_ENDED_TEXT;
     overlay.setAttribute('role', 'status');
-    const r = canvas.getBoundingClientRect();
+    // Over the whole page the game owns (bars too), else over its canvas.
+    const r = (page?.area ?? canvas).getBoundingClientRect();
     Object.assign(overlay.style, {
       position: 'fixed', left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px`,
       display: 'flex', alignItems: 'center', justifyContent: 'center',
