@@ -11,30 +11,17 @@
  * Alone:  node bench/player.mjs [--window 1500]
  * In run.mjs: `await playerRows(browser, row, table)`.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { launchChromium } from '../tools/chromium.mjs';
+import { REPO, arg, heapAfterGc, serve } from './browser.mjs';
 
-const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const arg = (name, def) => { const i = process.argv.indexOf(`--${name}`); return i > 0 ? Number(process.argv[i + 1]) : def; };
-const quiet = { configFile: false, logLevel: 'silent' };
 export const VIEWPORTS = [
   { name: '390×844×2', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
   { name: '375×667×2', viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 },
 ];
 // Few categories: tracing itself costs main-thread time.
 const CATEGORIES = ['devtools.timeline', 'toplevel'];
-
-async function serve(root, publicDir) {
-  const outDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-player-'));
-  await build({ ...quiet, root, base: './', publicDir, build: { outDir, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ ...quiet, root, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  return { url: server.resolvedUrls.local[0], close: async () => { await new Promise((r) => server.httpServer.close(r)); rmSync(outDir, { recursive: true, force: true }); } };
-}
 
 /** Complete events ([ts, dur, name]) by thread, from X events and B/E pairs. */
 function intervals(trace) {
@@ -112,12 +99,6 @@ async function both(browser, page, ms) {
   const moving = await traced(browser, page, ms, counts);
   await page.evaluate(() => window.__player.setAlwaysDraw(false));
   return { rest, moving };
-}
-
-async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 /**
@@ -233,14 +214,8 @@ export function playerReport(r, row) {
   return lines;
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const r = await measurePlayer(browser);
     const lines = playerReport(r, (what, value, bar = '') => console.log(`| ${what} | ${value} | ${bar} |`));

@@ -16,14 +16,13 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import { launchChromium } from '../tools/chromium.mjs';
-import { build, preview } from 'vite';
+import { REPO, arg, quiet, serve, stats } from './browser.mjs';
 
-const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const arg = (name, def) => { const i = process.argv.indexOf(`--${name}`); return i > 0 ? Number(process.argv[i + 1]) : def; };
 const FRAMES = arg('frames', 600);
 const ROUNDS = arg('rounds', 2);
 // --only sizes,headless,frames,startup runs just those sections.
@@ -33,7 +32,6 @@ const want = (section) => !ONLY || ONLY.has(section);
 const rows = [];
 const row = (what, value, bar = '') => { rows.push([what, value, bar]); console.error(`  ${what}: ${value}`); };
 
-const quiet = { configFile: false, logLevel: 'silent' };
 
 async function gzipOf(entry) {
   const out = await build({ ...quiet, root: REPO, build: { write: false, minify: true, target: 'es2020',
@@ -43,22 +41,9 @@ async function gzipOf(entry) {
   return { raw: Buffer.byteLength(code), gz: gzipSync(code, { level: 9 }).length };
 }
 
-function stats(list) {
-  const s = [...list].sort((a, b) => a - b);
-  const q = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return { median: q(0.5), p95: q(0.95), n: s.length };
-}
-
 // A cross-origin isolated page gets a 5 µs clock instead of 100 µs: frame times of a
 // millisecond or two need it.
 const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
-
-async function serve(root, publicDir, headers = {}) {
-  const outDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-'));
-  await build({ ...quiet, root, base: './', publicDir, build: { outDir, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ ...quiet, root, build: { outDir }, preview: { host: '127.0.0.1', port: 0, headers } });
-  return { url: server.resolvedUrls.local[0], close: async () => { await new Promise((r) => server.httpServer.close(r)); rmSync(outDir, { recursive: true, force: true }); } };
-}
 
 async function main() {
   const load = loadavg().map((x) => x.toFixed(2)).join(' ');

@@ -6,29 +6,14 @@
  * Alone:  node bench/scratch.mjs [--frames 600 --rounds 2 --heapSeconds 60]
  * In run.mjs: `await scratchRow(browser, row);` inside the browser section (see the export).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../tools/chromium.mjs';
-import { build, preview } from 'vite';
-
-const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const arg = (name, def) => { const i = process.argv.indexOf(`--${name}`); return i > 0 ? Number(process.argv[i + 1]) : def; };
-const quiet = { configFile: false, logLevel: 'silent' };
-
-function stats(list) {
-  const s = [...list].sort((a, b) => a - b);
-  const q = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return { median: q(0.5), p95: q(0.95), n: s.length };
-}
+import { REPO, arg, heapAfterGc, serve, stats } from './browser.mjs';
 
 /** Measures the stroke and adds its rows through `row(what, value, bar)`; returns the numbers. */
 export async function scratchRow(browser, row, { frames = arg('frames', 600), rounds = arg('rounds', 2), heapSeconds = arg('heapSeconds', 60) } = {}) {
-  const outDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-scratch-'));
-  await build({ ...quiet, root: join(REPO, 'bench/scratch-page'), base: './', publicDir: join(REPO, 'assets'),
-    build: { outDir, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ ...quiet, root: join(REPO, 'bench/scratch-page'), build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const server = await serve(join(REPO, 'bench/scratch-page'), join(REPO, 'assets'));
   const all = [], idle = [], upd = [], drw = [];
   let last = null;
   try {
@@ -36,7 +21,7 @@ export async function scratchRow(browser, row, { frames = arg('frames', 600), ro
       // A phone page at 2× device pixels: the stencil layer is as big as on a real phone.
       const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
       const p = await ctx.newPage();
-      await p.goto(`${server.resolvedUrls.local[0]}?level=guaguaka&frames=${frames}`);
+      await p.goto(`${server.url}?level=guaguaka&frames=${frames}`);
       await p.waitForFunction(() => window.__bench?.done, null, { timeout: 180_000, polling: 250 });
       last = await p.evaluate(() => window.__bench);
       await ctx.close();
@@ -44,8 +29,7 @@ export async function scratchRow(browser, row, { frames = arg('frames', 600), ro
       all.push(...last.frames); idle.push(...last.idle); upd.push(...last.update); drw.push(...last.draw);
     }
   } finally {
-    await new Promise((r) => server.httpServer.close(r));
-    rmSync(outDir, { recursive: true, force: true });
+    await server.close();
   }
   const s = stats(all), i = stats(idle);
   row('刮刮卡: card at rest, update + draw (median / p95)', `${i.median.toFixed(3)} / ${i.p95.toFixed(3)} ms`, '');
@@ -62,34 +46,25 @@ export async function scratchRow(browser, row, { frames = arg('frames', 600), ro
 
 /** Heap after GC before and after `seconds` of scratching on the card, in one page. */
 export async function scratchHeap(browser, seconds, lift) {
-  const outDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-scratch-'));
-  await build({ ...quiet, root: join(REPO, 'bench/scratch-page'), base: './', publicDir: join(REPO, 'assets'),
-    build: { outDir, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ ...quiet, root: join(REPO, 'bench/scratch-page'), build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const server = await serve(join(REPO, 'bench/scratch-page'), join(REPO, 'assets'));
   try {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
     const p = await ctx.newPage();
     const cdp = await ctx.newCDPSession(p);
-    const used = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    await p.goto(`${server.resolvedUrls.local[0]}?level=guaguaka&frames=120&idle=10&heapSeconds=${seconds}&lift=${lift ? 1 : 0}`);
+    await p.goto(`${server.url}?level=guaguaka&frames=120&idle=10&heapSeconds=${seconds}&lift=${lift ? 1 : 0}`);
     const phase = (ph) => p.waitForFunction((x) => window.__bench?.phase === x || window.__bench?.error, ph, { timeout: (seconds + 90) * 1000, polling: 250 });
     await phase('heap-start');
-    const before = await used();
+    const before = await heapAfterGc(cdp);
     await p.evaluate(() => { window.__go = true; });
     await phase('heap-end');
-    const after = await used();
+    const after = await heapAfterGc(cdp);
     const r = await p.evaluate(() => window.__bench);
     await p.evaluate(() => { window.__go = true; });
     await ctx.close();
     if (r.error) throw new Error(r.error);
     return { kb: (after - before) / 1024, before, after, moves: r.moves, commands: r.commands, progress: r.progress };
   } finally {
-    await new Promise((r) => server.httpServer.close(r));
-    rmSync(outDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

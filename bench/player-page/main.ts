@@ -8,6 +8,7 @@
  */
 import '../../src/main';
 import type { Node } from '../../src/engine';
+import { pointer } from '../synthetic-pointer';
 import Data from '../../src/game/scripts/Data/Data';
 import { GameData } from '../../src/game/scripts/Data/GameData';
 import { UIManager } from '../../src/game/scripts/Manager/UIManager';
@@ -40,21 +41,6 @@ function hook(): void {
     frames.lastDrawnAt = performance.now();
     frames.watch?.();
   };
-}
-
-function client(x: number, y: number): { x: number; y: number } {
-  const h = q().handle;
-  const css = h.designToCss(x, y);
-  const r = h.canvas.getBoundingClientRect();
-  return { x: r.left + css.x, y: r.top + css.y };
-}
-
-function pointer(type: string, x: number, y: number): void {
-  const p = client(x, y);
-  q().handle.canvas.dispatchEvent(new PointerEvent(type, {
-    pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1,
-    clientX: p.x, clientY: p.y, bubbles: true, cancelable: true,
-  }));
 }
 
 function centreOf(n: Node): { x: number; y: number } {

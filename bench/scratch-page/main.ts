@@ -8,6 +8,7 @@
  */
 import '../../src/main';
 import type { Node } from '../../src/engine';
+import { pointer } from '../synthetic-pointer';
 
 interface Result { frames: number[]; idle: number[]; update: number[]; draw: number[]; commands: number; progress: string; done: boolean; phase: string; moves: number; error?: string }
 const params = new URLSearchParams(location.search);
@@ -30,22 +31,6 @@ const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(
 async function until(cond: () => boolean, what: string, ms = 20_000): Promise<void> {
   const end = performance.now() + ms;
   while (!cond()) { if (performance.now() > end) throw new Error(`timed out waiting for ${what}`); await nextFrame(); }
-}
-
-/** Design point → page (client) point. */
-function client(x: number, y: number): { x: number; y: number } {
-  const h = q().handle;
-  const css = h.designToCss(x, y);
-  const r = h.canvas.getBoundingClientRect();
-  return { x: r.left + css.x, y: r.top + css.y };
-}
-
-function pointer(type: string, x: number, y: number): void {
-  const p = client(x, y);
-  q().handle.canvas.dispatchEvent(new PointerEvent(type, {
-    pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1,
-    clientX: p.x, clientY: p.y, bubbles: true, cancelable: true,
-  }));
 }
 
 function centreOf(n: Node): { x: number; y: number } {
