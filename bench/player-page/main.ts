@@ -2,8 +2,8 @@
  * Whole-frame benchmark page: boots the real game (its own entry) and lets bench/player.mjs walk
  * it screen by screen through `window.__player`: the menu, the category list, each category's
  * level list, every shipped level (each of a story level's scenes on its own) and each DIY toy.
- * Levels come from the catalogue; a story level counts as shipped when its prefab is in the
- * start-up bundles, a DIY toy when the host holds its node. Taps are synthetic pointer events on
+ * Levels come from the catalogue; a story level counts as shipped when the game has its prefab
+ * (the same test the level list makes), a DIY toy when the host holds its node. Taps are synthetic pointer events on
  * the canvas, so they go through the game's own input path.
  */
 import '../../src/main';
@@ -109,11 +109,14 @@ async function openLevel(id: string): Promise<Opened> {
   return { tapToDrawnMs: t1 - t0, how: item ? 'tap' : 'picked' };
 }
 
-/** Story levels whose prefab is in, and DIY toys the host holds (found when it is opened). */
+/**
+ * The catalogue, each with whether it can be played: a story level when the game has loaded its
+ * prefab (`levelState`), a DIY toy when the host holds it (null: known once the host is open).
+ */
 function candidates(): { id: string; name: string; type: string; shipped: boolean | null }[] {
   return Data.level.map((l) => ({
     id: l.id, name: l.name, type: l.type,
-    shipped: l.type === 'DIY系列' ? null : !!ui().getPrefab(l.id),
+    shipped: l.type === 'DIY系列' ? null : ui().levelState(l.id) === 'ready',
   }));
 }
 
