@@ -157,7 +157,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     if (draw) {
       drawnAt = changes;
       drawnFit = screen.version;
-      try { renderer.draw(director.scene, screen.fit); } catch (e) { director.reportError(e); }
+      try { renderer.draw(director.scene, screen.fit); } catch (e) { drawnAt = -1; director.reportError(e); }
     }
     const t2 = performance.now();
     backdrop?.frame(t2, draw, screen.version);
