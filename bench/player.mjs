@@ -170,6 +170,8 @@ export async function measurePlayer(browser, { ms = arg('window', 1500), cycles 
           const ok = await page.evaluate((i) => window.__player.candidates().some((l) => l.id === i && l.shipped !== false), id);
           if (!ok) continue;
           const heap = [];
+          // A few cycles first, so the script engine has compiled what a cycle runs.
+          for (let k = 0; k < 3; k++) { await page.evaluate((i) => window.__player.openLevel(i), id); await page.evaluate(() => window.__player.home()); }
           for (let k = 1; k <= cycles; k++) {
             await page.evaluate((i) => window.__player.openLevel(i), id);
             await page.waitForTimeout(400);
@@ -203,6 +205,15 @@ export function playerReport(r, row) {
   }
   if (r.skipped.length) row('levels not shipped (skipped)', r.skipped.join(', '));
   const [a, b] = VIEWPORTS.map((v) => v.name);
+  // The bars, over the game's own screens (the fixture rows are the floor, not screens).
+  const game = r.screens.filter((x) => x[a]?.rest && x[b]?.rest);
+  const worst = (list, key) => list.reduce((w, x) => (!w || key(x) > key(w) ? x : w), null);
+  const rest = worst(game.flatMap((x) => VIEWPORTS.map((v) => ({ screen: `${x.screen} at ${v.name}`, v: x[v.name].rest }))), (x) => x.v.total);
+  if (rest) row('a screen at rest (as it is): the most main-thread time per frame', `${rest.v.total.toFixed(2)} ms (${rest.screen})`, '< 1 ms');
+  const slow = worst(game.map((x) => ({ screen: x.screen, v: x[a].moving })), (x) => -x.v.fps);
+  if (slow) row(`every frame drawn at ${a}: the lowest frame rate`, `${slow.v.fps.toFixed(1)} fps (${slow.screen})`, '≥ 58 fps');
+  const ratio = worst(game.map((x) => ({ screen: x.screen, k: x[a].moving.total / x[b].moving.total })), (x) => x.k);
+  if (ratio) row(`every frame drawn: main-thread time ${a} ÷ ${b}, the highest`, `${ratio.k.toFixed(2)}× (${ratio.screen})`, '≤ 1.3×');
   const lines = [
     `| screen | ${a} as it is | ${a} every frame drawn | ${b} as it is | ${b} every frame drawn | drawn ${a} ÷ ${b} |`,
     '|---|---|---|---|---|---|',
