@@ -260,24 +260,26 @@ export class Node {
   getPosition(): Vec2 { return this.position; }
   setPosition(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === 'object') { y = x.y; x = x.x; }
-    this._x = x; this._y = y ?? this._y; this._changed();
+    y ??= this._y;
+    if (x !== this._x || y !== this._y) { this._x = x; this._y = y; this._changed(); }
   }
 
   get scaleX(): number { return this._sx; }
-  set scaleX(v: number) { this._sx = v; this._changed(); }
+  set scaleX(v: number) { if (!Object.is(v, this._sx)) { this._sx = v; this._changed(); } }
   get scaleY(): number { return this._sy; }
-  set scaleY(v: number) { this._sy = v; this._changed(); }
+  set scaleY(v: number) { if (!Object.is(v, this._sy)) { this._sy = v; this._changed(); } }
   /** Reads scale X; writing sets both axes. */
   get scale(): number { return this._sx; }
-  set scale(v: number) { this._sx = v; this._sy = v; this._changed(); }
+  set scale(v: number) { this.setScale(v, v); }
   getScale(): Vec2 { return new Vec2(this._sx, this._sy); }
   setScale(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === 'object') { y = x.y; x = x.x; }
-    this._sx = x; this._sy = y ?? x; this._changed();
+    y ??= x;
+    if (!Object.is(x, this._sx) || !Object.is(y, this._sy)) { this._sx = x; this._sy = y; this._changed(); }
   }
 
   get angle(): number { return this._angle; }
-  set angle(v: number) { this._angle = v; this._changed(); }
+  set angle(v: number) { if (!Object.is(v, this._angle)) { this._angle = v; this._changed(); } }
   /** Clockwise degrees: −angle. */
   get rotation(): number { return -this._angle; }
   set rotation(v: number) { this.angle = -v; }
@@ -296,21 +298,25 @@ export class Node {
   }
 
   get anchorX(): number { return this._ax; }
-  set anchorX(v: number) { this._ax = v; this._changed(); }
+  set anchorX(v: number) { this.setAnchorPoint(v, this._ay); }
   get anchorY(): number { return this._ay; }
-  set anchorY(v: number) { this._ay = v; this._changed(); }
+  set anchorY(v: number) { this.setAnchorPoint(this._ax, v); }
   getAnchorPoint(): Vec2 { return new Vec2(this._ax, this._ay); }
   setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === 'object') { y = x.y; x = x.x; }
-    this._ax = x; this._ay = y ?? x; this._changed();
+    y ??= x;
+    if (x !== this._ax || y !== this._ay) { this._ax = x; this._ay = y; this._changed(); }
   }
 
   /** 0–255; multiplies down the tree when drawing. */
   get opacity(): number { return this._opacity; }
-  set opacity(v: number) { this._opacity = Math.max(0, Math.min(255, v)); this._changed(); }
+  set opacity(v: number) { v = Math.max(0, Math.min(255, v)); if (v !== this._opacity) { this._opacity = v; this._changed(); } }
   /** A tint; the alpha channel is ignored (opacity carries it). Setting copies the colour. */
   get color(): Color { return this._color.clone(); }
-  set color(c: Color) { this._color = new Color(c.r, c.g, c.b, 255); this._changed(); }
+  set color(c: Color) {
+    const o = this._color;
+    if (c.r !== o.r || c.g !== o.g || c.b !== o.b) { this._color = new Color(c.r, c.g, c.b, 255); this._changed(); }
+  }
   /** @internal the tint without a copy, for renderers. */
   get _tint(): Color { return this._color; }
 

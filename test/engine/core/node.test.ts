@@ -194,6 +194,12 @@ describe('counting changes to what is drawn', () => {
     const l = n.addComponent(Label);
     before = drawChanges.count;
     n.x = 7;
+    n.setPosition(7, n.y);
+    n.color = n.color;
+    n.opacity = n.opacity;
+    n.setScale(1, 1);
+    n.angle = 0;
+    n.setAnchorPoint(0.5, 0.5);
     l.string = '';
     l.fontSize = l.fontSize;
     expect(drawChanges.count).toBe(before);
