@@ -33,9 +33,15 @@ const rows = [];
 const row = (what, value, bar = '') => { rows.push([what, value, bar]); console.error(`  ${what}: ${value}`); };
 
 
-async function gzipOf(entry) {
+/**
+ * Gzip size of an entry's production JS. Vite keeps the whitespace of an ES library build (so
+ * that its users can still tree-shake it); `whitespace: false` measures that output as it is,
+ * otherwise the same code is built as a script, which is minified whole.
+ */
+async function gzipOf(entry, { whitespace = false } = {}) {
+  const lib = whitespace ? { formats: ['es'] } : { formats: ['iife'], name: 'toolkit' };
   const out = await build({ ...quiet, root: REPO, build: { write: false, minify: true, target: 'es2020',
-    lib: { entry: join(REPO, entry), formats: ['es'], fileName: 'x' } } });
+    lib: { entry: join(REPO, entry), fileName: 'x', ...lib } } });
   const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
   const code = chunks.filter((c) => c.type === 'chunk').map((c) => c.code).join('\n');
   return { raw: Buffer.byteLength(code), gz: gzipSync(code, { level: 9 }).length };
@@ -50,10 +56,10 @@ async function main() {
   console.error(`load average ${load} on ${cpus().length} cores`);
   if (want('sizes')) {
   console.error('sizes…');
-  const core = await gzipOf('bench/entries/core.ts');
-  row('toolkit core, minified + gzip', `${(core.gz / 1024).toFixed(1)} KB (${(core.raw / 1024).toFixed(0)} KB raw)`, '< 35 KB');
-  const web = await gzipOf('bench/entries/web.ts');
-  row('toolkit core + browser backend, minified + gzip', `${(web.gz / 1024).toFixed(1)} KB (${(web.raw / 1024).toFixed(0)} KB raw)`);
+  const kb = (r) => `${(r.gz / 1024).toFixed(1)} KB (${(r.raw / 1024).toFixed(0)} KB raw)`;
+  row('toolkit core, minified + gzip', kb(await gzipOf('bench/entries/core.ts')), '< 35 KB');
+  row('toolkit core, ES library build (whitespace kept, as this row measured before) + gzip', kb(await gzipOf('bench/entries/core.ts', { whitespace: true })));
+  row('toolkit core + browser backend, minified + gzip', kb(await gzipOf('bench/entries/web.ts')));
 
   }
   if (want('headless')) {
