@@ -8,18 +8,21 @@
  *   - the scratch card (刮刮卡): frame cost at rest and while a stroke scratches it
  *   - headless simulation speed
  *   - the game's start-up: time until all ten load steps are in, and bytes loaded by then
- * Usage: npm run bench [-- --frames 600 --rounds 2 --only sizes,headless,frames,startup]
+ *   - what the player feels (bench/player.mjs): main-thread time per frame from the browser's
+ *     trace and frames per second for every screen at two phone sizes, beside the plain loop;
+ *     tap on a list item → the level drawn; heap over 20 open/close cycles of a level
+ * Usage: npm run bench [-- --frames 600 --rounds 2 --only sizes,headless,frames,startup,player]
+ * The machine's load average is printed first: numbers from a busy machine are ratios at best.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import { launchChromium } from '../tools/chromium.mjs';
-import { build, preview } from 'vite';
+import { REPO, arg, quiet, serve, stats } from './browser.mjs';
 
-const REPO = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const arg = (name, def) => { const i = process.argv.indexOf(`--${name}`); return i > 0 ? Number(process.argv[i + 1]) : def; };
 const FRAMES = arg('frames', 600);
 const ROUNDS = arg('rounds', 2);
 // --only sizes,headless,frames,startup runs just those sections.
@@ -29,36 +32,34 @@ const want = (section) => !ONLY || ONLY.has(section);
 const rows = [];
 const row = (what, value, bar = '') => { rows.push([what, value, bar]); console.error(`  ${what}: ${value}`); };
 
-const quiet = { configFile: false, logLevel: 'silent' };
 
-async function gzipOf(entry) {
+/**
+ * Gzip size of an entry's production JS. Vite keeps the whitespace of an ES library build (so
+ * that its users can still tree-shake it); `whitespace: false` measures that output as it is,
+ * otherwise the same code is built as a script, which is minified whole.
+ */
+async function gzipOf(entry, { whitespace = false } = {}) {
+  const lib = whitespace ? { formats: ['es'] } : { formats: ['iife'], name: 'toolkit' };
   const out = await build({ ...quiet, root: REPO, build: { write: false, minify: true, target: 'es2020',
-    lib: { entry: join(REPO, entry), formats: ['es'], fileName: 'x' } } });
+    lib: { entry: join(REPO, entry), fileName: 'x', ...lib } } });
   const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
   const code = chunks.filter((c) => c.type === 'chunk').map((c) => c.code).join('\n');
   return { raw: Buffer.byteLength(code), gz: gzipSync(code, { level: 9 }).length };
 }
 
-function stats(list) {
-  const s = [...list].sort((a, b) => a - b);
-  const q = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return { median: q(0.5), p95: q(0.95), n: s.length };
-}
-
-async function serve(root, publicDir) {
-  const outDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-'));
-  await build({ ...quiet, root, base: './', publicDir, build: { outDir, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ ...quiet, root, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  return { url: server.resolvedUrls.local[0], close: async () => { await new Promise((r) => server.httpServer.close(r)); rmSync(outDir, { recursive: true, force: true }); } };
-}
+// A cross-origin isolated page gets a 5 µs clock instead of 100 µs: frame times of a
+// millisecond or two need it.
+const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
 async function main() {
+  const load = loadavg().map((x) => x.toFixed(2)).join(' ');
+  console.error(`load average ${load} on ${cpus().length} cores`);
   if (want('sizes')) {
   console.error('sizes…');
-  const core = await gzipOf('bench/entries/core.ts');
-  row('toolkit core, minified + gzip', `${(core.gz / 1024).toFixed(1)} KB (${(core.raw / 1024).toFixed(0)} KB raw)`, '< 35 KB');
-  const web = await gzipOf('bench/entries/web.ts');
-  row('toolkit core + browser backend, minified + gzip', `${(web.gz / 1024).toFixed(1)} KB (${(web.raw / 1024).toFixed(0)} KB raw)`);
+  const kb = (r) => `${(r.gz / 1024).toFixed(1)} KB (${(r.raw / 1024).toFixed(0)} KB raw)`;
+  row('toolkit core, minified + gzip', kb(await gzipOf('bench/entries/core.ts')), '< 35 KB');
+  row('toolkit core, ES library build (whitespace kept, as this row measured before) + gzip', kb(await gzipOf('bench/entries/core.ts', { whitespace: true })));
+  row('toolkit core + browser backend, minified + gzip', kb(await gzipOf('bench/entries/web.ts')));
 
   }
   if (want('headless')) {
@@ -77,7 +78,7 @@ async function main() {
   const browser = await launchChromium();
   if (want('frames')) {
   console.error('browser frames…');
-  const page = await serve(join(REPO, 'bench/page'), false);
+  const page = await serve(join(REPO, 'bench/page'), false, ISOLATED);
   try {
     const all = { plain: [], toolkit: [] };
     const first = { plain: [], toolkit: [] };
@@ -96,7 +97,7 @@ async function main() {
     const sp = stats(all.plain), st = stats(all.toolkit);
     row('frame, plain Canvas 2D loop (median / p95)', `${sp.median.toFixed(3)} / ${sp.p95.toFixed(3)} ms`, 'the floor');
     row('frame, toolkit update + draw (median / p95)', `${st.median.toFixed(3)} / ${st.p95.toFixed(3)} ms`, '');
-    row('toolkit p95 ÷ plain p95', `${(st.p95 / sp.p95).toFixed(2)}×`, '≤ 1.5×');
+    row('toolkit p95 ÷ plain p95', `${(st.p95 / sp.p95).toFixed(2)}×`, '≤ 1.25×');
     row('page load → first drawn frame (toolkit, best)', `${Math.min(...first.toolkit).toFixed(0)} ms`, '< 150 ms');
     await (await import('./scratch.mjs')).scratchRow(browser, row);
   } finally {
@@ -142,12 +143,20 @@ async function main() {
     row('game start-up', `not measured: ${String(e.message ?? e).split('\n')[0]}`);
   }
   }
+  let screens = [];
+  if (want('player')) {
+    console.error('what the player feels…');
+    const { measurePlayer, playerReport } = await import('./player.mjs');
+    screens = playerReport(await measurePlayer(browser), row);
+  }
   await browser.close();
 
+  console.log(`load average at the start: ${load} (${cpus().length} cores)\n`);
   const w = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];
   console.log(`| ${'what'.padEnd(w[0])} | ${'measured'.padEnd(w[1])} | bar |`);
   console.log(`|${'-'.repeat(w[0] + 2)}|${'-'.repeat(w[1] + 2)}|-----|`);
   for (const [a, b, c] of rows) console.log(`| ${a.padEnd(w[0])} | ${b.padEnd(w[1])} | ${c} |`);
+  if (screens.length) console.log(`\nMain-thread time per frame from the browser's trace (each frame's tasks: script, style and layout, paint, and raster and the rest), frames per second, and the share of frames that drew:\n\n${screens.join('\n')}`);
 }
 
 main().catch((e) => { console.error(e); process.exit(1); });

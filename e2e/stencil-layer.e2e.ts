@@ -67,4 +67,42 @@ describe('kept stencil layer', () => {
     await expectAt(0, 150, YELLOW, 'cut after a clear');
     await expectAt(-100, 0, RED, 'old cut gone after a clear');
   });
+
+  it('folds a foldable stencil into its bitmap and keeps every cut through a new scale, a wider area and a clear', async () => {
+    await call('clear');
+    await call('moveCard', 0);
+    await call('tintCoat', '#FFFFFF');
+    await call('foldable', true);
+    for (let row = 0; row < 5; row++) { // a stroke of 100 moves, one per frame
+      for (let i = 0; i < 20; i++) { await call('stroke', -150 + i * 15, -135 + i * 15, 150 - row * 40, 1); await call('frames'); }
+    }
+    const c = await call<{ length: number; folded: number }>('commands');
+    expect(c.folded).toBeGreaterThanOrEqual(290);
+    expect(c.length).toBeLessThan(10); // what is painted is in the bitmap, not in a list
+    for (const [x, y] of [[-140, 150], [0, 110], [120, 70], [-60, -10]]) await expectAt(x, y, YELLOW, `cut at (${x}, ${y})`);
+    await expectAt(0, -150, GREY, 'coating below the strokes');
+
+    await call('scaleCard', 0.8); // the stencil bitmap is remade at the new scale from its own pixels
+    await call('frames');
+    await call('frames');
+    await expectAt(-140, 150, YELLOW, 'cut after a new scale');
+    await expectAt(0, -150, GREY, 'coating after a new scale');
+    await call('cut', 0, -150, 40); // and it goes on growing there
+    await call('frames');
+    await expectAt(0, -150, YELLOW, 'new cut at the new scale');
+    await expectAt(120, 70, YELLOW, 'old cut at the new scale');
+    await call('scaleCard', 1);
+
+    await call('stroke', 150, 260, -100, 4); // runs out of the bitmap's area, which grows
+    await call('frames');
+    await call('frames');
+    await expectAt(150, -100, YELLOW, 'cut at the edge');
+    await expectAt(-140, 150, YELLOW, 'old cut after the area grew');
+    await expectAt(0, -150, YELLOW, 'cut made at the other scale');
+
+    await call('clear');
+    await call('frames');
+    await expectAt(-140, 150, GREY, 'cleared');
+    expect(await call('commands')).toEqual({ length: 0, folded: 0 });
+  });
 });

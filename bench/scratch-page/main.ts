@@ -3,17 +3,23 @@
  * chooses a card, waits for the zoom, then keeps one finger down and moves it one step per frame
  * along serpentine rows over the ticket with synthetic pointer events, recording update + draw
  * time of each frame. `?frames=N` stroke frames (after a short warm-up), `&idle=N` frames of the
- * card at rest first, for comparison. Results land in window.__bench.
+ * card at rest first, for comparison; `&heapSeconds=S` then scratches on (for `heapWarm` s,
+ * default 10, then) for S seconds between two heap readings of the bench. Results land in window.__bench.
  */
 import '../../src/main';
 import type { Node } from '../../src/engine';
+import { pointer } from '../synthetic-pointer';
 
-interface Result { frames: number[]; idle: number[]; update: number[]; draw: number[]; commands: number; progress: string; done: boolean; error?: string }
+interface Result { frames: number[]; idle: number[]; update: number[]; draw: number[]; commands: number; progress: string; done: boolean; phase: string; moves: number; error?: string }
 const params = new URLSearchParams(location.search);
 const FRAMES = Number(params.get('frames') ?? 600);
 const IDLE = Number(params.get('idle') ?? 120);
 const WARMUP = 10;
-const result: Result = { frames: [], idle: [], update: [], draw: [], commands: 0, progress: '', done: false };
+const HEAP_SECONDS = Number(params.get('heapSeconds') ?? 0);
+const LIFT = params.get('lift') === '1';
+const HEAP_WARM = Number(params.get('heapWarm') ?? 10);
+let ROW = 1;
+const result: Result = { frames: [], idle: [], update: [], draw: [], commands: 0, progress: '', done: false, phase: '', moves: 0 };
 (window as unknown as { __bench: Result }).__bench = result;
 
 const TOY = 'Canvas/UIMgr/GameUI2/guaguaka';
@@ -25,22 +31,6 @@ const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(
 async function until(cond: () => boolean, what: string, ms = 20_000): Promise<void> {
   const end = performance.now() + ms;
   while (!cond()) { if (performance.now() > end) throw new Error(`timed out waiting for ${what}`); await nextFrame(); }
-}
-
-/** Design point → page (client) point. */
-function client(x: number, y: number): { x: number; y: number } {
-  const h = q().handle;
-  const css = h.designToCss(x, y);
-  const r = h.canvas.getBoundingClientRect();
-  return { x: r.left + css.x, y: r.top + css.y };
-}
-
-function pointer(type: string, x: number, y: number): void {
-  const p = client(x, y);
-  q().handle.canvas.dispatchEvent(new PointerEvent(type, {
-    pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1,
-    clientX: p.x, clientY: p.y, bubbles: true, cancelable: true,
-  }));
 }
 
 function centreOf(n: Node): { x: number; y: number } {
@@ -75,6 +65,7 @@ async function run(): Promise<void> {
   // The stroke: serpentine rows 60 px apart, 24 px a frame, over and over.
   const b = nodeAt(`${PIC}/ticket`)!.getBoundingBoxToWorld();
   const path: { x: number; y: number }[] = [];
+  ROW = Math.max(1, Math.floor((b.width - 20) / 24) + 1);
   for (let y = b.y + b.height - 20, dir = 1; y > b.y; y -= 60, dir = -dir) {
     for (let x = 0; x <= b.width - 20; x += 24) path.push({ x: dir > 0 ? b.x + 10 + x : b.x + b.width - 10 - x, y });
   }
@@ -92,6 +83,39 @@ async function run(): Promise<void> {
   result.commands = mask.shape.graphics.commands.length;
   result.progress = (nodeAt(`${PIC}/progerss`)!.getComponent('Label') as unknown as { string: string }).string;
   pointer('pointerup', path[(i - 1) % path.length].x, path[(i - 1) % path.length].y);
+
+  // The heap while scratching goes on for HEAP_SECONDS: the bench takes the heap after GC at
+  // 'heap-start' and 'heap-end' (then sets window.__go). `lift=1` lifts the finger after each row.
+  if (HEAP_SECONDS > 0) {
+    const go = async (phase: string): Promise<void> => {
+      result.phase = phase;
+      (window as unknown as { __go: boolean }).__go = false;
+      while (!(window as unknown as { __go: boolean }).__go) await nextFrame();
+    };
+    let k = 0;
+    const scratch = async (seconds: number): Promise<void> => {
+      const end = performance.now() + seconds * 1000;
+      pointer('pointerdown', path[0].x, path[0].y);
+      while (performance.now() < end) {
+        const p = path[k++ % path.length];
+        pointer('pointermove', p.x, p.y);
+        if (LIFT && k % ROW === 0) { pointer('pointerup', p.x, p.y); await nextFrame(); pointer('pointerdown', p.x, p.y); }
+        await nextFrame();
+      }
+      pointer('pointerup', path[0].x, path[0].y);
+      for (let j = 0; j < 10; j++) await nextFrame();
+    };
+    // First the same scratching for a while: the card reads 95 % and the script engine has
+    // compiled these paths, so what grows after is what the game keeps.
+    await scratch(HEAP_WARM);
+    await go('heap-start');
+    k = 0;
+    await scratch(HEAP_SECONDS);
+    result.moves = k;
+    result.commands = mask.shape.graphics.commands.length;
+    result.progress = (nodeAt(`${PIC}/progerss`)!.getComponent('Label') as unknown as { string: string }).string;
+    await go('heap-end');
+  }
   result.done = true;
 }
 

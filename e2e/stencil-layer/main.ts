@@ -56,6 +56,21 @@ const api = {
   clear(): void { mask.graphics.clear(); },
   tintCoat(hex: string): void { coat.color = hexColor(hex); },
   moveCard(x: number): void { card.x = x; },
+  scaleCard(k: number): void { card.scale = k; },
+  /** Lets the renderer fold painted stencil commands into its bitmap. */
+  foldable(on: boolean): void { mask.graphics.foldable = on; },
+  /** A stroke from (x0, y) to (x1, y), one segment a call, as the scratch card draws. */
+  stroke(x0: number, x1: number, y: number, steps: number, r = 20): void {
+    const g = mask.graphics;
+    g.lineWidth = 2 * r;
+    g.lineCap = 'round';
+    for (let i = 0; i < steps; i++) {
+      g.moveTo(x0 + ((x1 - x0) * i) / steps, y);
+      g.lineTo(x0 + ((x1 - x0) * (i + 1)) / steps, y);
+      g.stroke();
+    }
+  },
+  commands: () => ({ length: mask.graphics.commands.length, folded: mask.graphics.folded }),
   coatOpacity(v: number): void { coat.opacity = v; },
   /** RGB of the drawn canvas at a point of the card's space. */
   pixel(x: number, y: number): number[] {

@@ -82,14 +82,13 @@ export class AudioEngine {
     const rec = this.playing.get(id);
     if (!rec) return;
     rec.stoppedAt = this.clock();
-    this.playing.delete(id);
+    this.forget(rec);
     this.backend.stop(id);
   }
 
   stopAll(): void {
     const t = this.clock();
-    for (const rec of this.playing.values()) rec.stoppedAt = t;
-    this.playing.clear();
+    for (const rec of this.playing.values()) { rec.stoppedAt = t; this.forget(rec); }
     this.backend.stopAll();
   }
 
@@ -102,7 +101,13 @@ export class AudioEngine {
   get playingClips(): PlayRecord[] { return [...this.playing.values()]; }
 
   /** @internal a backend reports that a one-shot clip finished. */
-  _ended(id: number): void { this.playing.delete(id); }
+  _ended(id: number): void { const rec = this.playing.get(id); if (rec) this.forget(rec); }
+
+  /**
+   * A clip that no longer plays: out of the playing set, and its record (kept in `history`)
+   * lets go of its owner, which would otherwise keep a closed level alive for 2000 plays.
+   */
+  private forget(rec: PlayRecord): void { this.playing.delete(rec.id); rec.owner = undefined; }
 
   reset(): void { this.stopAll(); this.muted = false; this.history.length = 0; this.nextId = 1; }
 }

@@ -31,6 +31,7 @@ export class Component {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
+    this.node?._changed();
     if (this.isValid && this.node?.activeInHierarchy) {
       if (v) director._enableComponent(this);
       else director._disableComponent(this);
@@ -61,6 +62,23 @@ export class Component {
 
   /** Called on the copy after `instantiate(node)` copied the fields; reset run-time state here. */
   _onCloned?(source: this): void;
+}
+
+/**
+ * Makes the named fields (space-separated) of a component class accessors over `_name` that
+ * tell the node its drawing changed: the fields a renderer reads. Declare each one with
+ * `declare` and give its `_name` the default. An object value shows a change when it is set
+ * whole, not when it is changed in place.
+ */
+export function drawnFields(cls: ComponentClass, names: string): void {
+  for (const k of names.split(' ')) {
+    const slot = `_${k}`;
+    Object.defineProperty(cls.prototype, k, {
+      get(this: Record<string, unknown>) { return this[slot]; },
+      set(this: Component & Record<string, unknown>, v: unknown) { if (this[slot] !== v) { this[slot] = v; this.node?._changed(); } },
+      configurable: true,
+    });
+  }
 }
 
 const registry = new Map<string, ComponentClass>();

@@ -65,6 +65,7 @@ export class Director {
     if (old && old !== scene) old.destroy();
     this._scene = scene;
     this._activateTree(scene);
+    scene._changed();
   }
 
   /**

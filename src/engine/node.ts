@@ -15,6 +15,9 @@ export const NodeEventType = {
 } as const;
 
 const TOUCH_TYPES = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+
+/** Changes to what shown nodes draw, counted: a backend may skip drawing a frame in which it did not move. */
+export const drawChanges = { count: 0 };
 const scratch = new Mat2D();
 
 /**
@@ -53,6 +56,9 @@ export class Node {
   /** Bumped on every change that affects drawing; renderers may cache against it. */
   _version = 0;
 
+  /** @internal a change to what this node draws. */
+  _changed(): void { this._version++; if (this._activeInHierarchy) drawChanges.count++; }
+
   constructor(name = 'New Node') {
     this.name = name;
   }
@@ -79,7 +85,7 @@ export class Node {
     const i = index === undefined || index < 0 || index > this._children.length ? this._children.length : index;
     this._children.splice(i, 0, child);
     child._parent = this;
-    this._version++;
+    this._changed();
     child._updateActivation();
     if (child.isValid && this.isValid) this._listeners.invoke(NodeEventType.CHILD_ADDED, [child]);
   }
@@ -108,7 +114,7 @@ export class Node {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
-    this._version++;
+    this._changed();
     if (this.isValid) this._listeners.invoke(NodeEventType.CHILD_REMOVED, [child]);
   }
 
@@ -139,7 +145,7 @@ export class Node {
     if (i === j) return;
     list.splice(i, 1);
     list.splice(j, 0, this);
-    p._version++;
+    p._changed();
   }
 
   /** The path from the scene root, e.g. "Canvas/UIMgr/GameUI". */
@@ -161,8 +167,10 @@ export class Node {
     v = !!v;
     if (this._active === v || !this.isValid) return;
     this._active = v;
-    this._version++;
+    const shown = this._activeInHierarchy;
     this._updateActivation();
+    this._version++;
+    if (shown || this._activeInHierarchy) drawChanges.count++;
   }
   /** Active itself and every ancestor up to a running scene. */
   get activeInHierarchy(): boolean { return this._activeInHierarchy; }
@@ -202,6 +210,7 @@ export class Node {
   _attachComponent<T extends Component>(comp: T): T {
     comp.node = this;
     this._components.push(comp);
+    this._changed();
     if (this.isValid && this._activeInHierarchy) director._activateComponent(comp);
     return comp;
   }
@@ -237,38 +246,40 @@ export class Node {
     director._removeComponent(comp);
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
-    this._version++;
+    this._changed();
   }
 
   // ---------------------------------------------------------------- transform
 
   get x(): number { return this._x; }
-  set x(v: number) { if (this._x !== v) { this._x = v; this._version++; } }
+  set x(v: number) { if (this._x !== v) { this._x = v; this._changed(); } }
   get y(): number { return this._y; }
-  set y(v: number) { if (this._y !== v) { this._y = v; this._version++; } }
+  set y(v: number) { if (this._y !== v) { this._y = v; this._changed(); } }
   get position(): Vec2 { return new Vec2(this._x, this._y); }
   set position(p: { x: number; y: number }) { this.setPosition(p.x, p.y); }
   getPosition(): Vec2 { return this.position; }
   setPosition(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === 'object') { y = x.y; x = x.x; }
-    this._x = x; this._y = y ?? this._y; this._version++;
+    y ??= this._y;
+    if (x !== this._x || y !== this._y) { this._x = x; this._y = y; this._changed(); }
   }
 
   get scaleX(): number { return this._sx; }
-  set scaleX(v: number) { this._sx = v; this._version++; }
+  set scaleX(v: number) { if (!Object.is(v, this._sx)) { this._sx = v; this._changed(); } }
   get scaleY(): number { return this._sy; }
-  set scaleY(v: number) { this._sy = v; this._version++; }
+  set scaleY(v: number) { if (!Object.is(v, this._sy)) { this._sy = v; this._changed(); } }
   /** Reads scale X; writing sets both axes. */
   get scale(): number { return this._sx; }
-  set scale(v: number) { this._sx = v; this._sy = v; this._version++; }
+  set scale(v: number) { this.setScale(v, v); }
   getScale(): Vec2 { return new Vec2(this._sx, this._sy); }
   setScale(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === 'object') { y = x.y; x = x.x; }
-    this._sx = x; this._sy = y ?? x; this._version++;
+    y ??= x;
+    if (!Object.is(x, this._sx) || !Object.is(y, this._sy)) { this._sx = x; this._sy = y; this._changed(); }
   }
 
   get angle(): number { return this._angle; }
-  set angle(v: number) { this._angle = v; this._version++; }
+  set angle(v: number) { if (!Object.is(v, this._angle)) { this._angle = v; this._changed(); } }
   /** Clockwise degrees: −angle. */
   get rotation(): number { return -this._angle; }
   set rotation(v: number) { this.angle = -v; }
@@ -282,26 +293,30 @@ export class Node {
     if (typeof w === 'object') { h = w.height; w = w.width; }
     const nh = h ?? this._h;
     if (w === this._w && nh === this._h) return;
-    this._w = w; this._h = nh; this._version++;
+    this._w = w; this._h = nh; this._changed();
     this._listeners.invoke(NodeEventType.SIZE_CHANGED, []);
   }
 
   get anchorX(): number { return this._ax; }
-  set anchorX(v: number) { this._ax = v; this._version++; }
+  set anchorX(v: number) { this.setAnchorPoint(v, this._ay); }
   get anchorY(): number { return this._ay; }
-  set anchorY(v: number) { this._ay = v; this._version++; }
+  set anchorY(v: number) { this.setAnchorPoint(this._ax, v); }
   getAnchorPoint(): Vec2 { return new Vec2(this._ax, this._ay); }
   setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
     if (typeof x === 'object') { y = x.y; x = x.x; }
-    this._ax = x; this._ay = y ?? x; this._version++;
+    y ??= x;
+    if (x !== this._ax || y !== this._ay) { this._ax = x; this._ay = y; this._changed(); }
   }
 
   /** 0–255; multiplies down the tree when drawing. */
   get opacity(): number { return this._opacity; }
-  set opacity(v: number) { this._opacity = Math.max(0, Math.min(255, v)); this._version++; }
+  set opacity(v: number) { v = Math.max(0, Math.min(255, v)); if (v !== this._opacity) { this._opacity = v; this._changed(); } }
   /** A tint; the alpha channel is ignored (opacity carries it). Setting copies the colour. */
   get color(): Color { return this._color.clone(); }
-  set color(c: Color) { this._color = new Color(c.r, c.g, c.b, 255); this._version++; }
+  set color(c: Color) {
+    const o = this._color;
+    if (c.r !== o.r || c.g !== o.g || c.b !== o.b) { this._color = new Color(c.r, c.g, c.b, 255); this._changed(); }
+  }
   /** @internal the tint without a copy, for renderers. */
   get _tint(): Color { return this._color; }
 

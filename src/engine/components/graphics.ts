@@ -24,6 +24,14 @@ export class Graphics extends Component {
   /** The commands so far. Drawing appends; the renderer may cache against `version`. */
   readonly commands: DrawCommand[] = [];
   version = 0;
+  /**
+   * A drawing that only grows and is only drawn (a scratch stencil) may be `foldable`: a backend
+   * that keeps it as a bitmap then folds the commands it has painted into that bitmap and drops
+   * them, counting them in `folded`, so the list stays short however long the drawing goes on.
+   * What is folded is no longer in `commands` (a stencil's hit test sees only the rest).
+   */
+  foldable = false;
+  folded = 0;
 
   get renderKind(): string { return 'graphics'; }
 
@@ -36,9 +44,9 @@ export class Graphics extends Component {
   close(): void { this.push({ op: 'close' }); }
   stroke(): void { this.push({ op: 'stroke', color: this.strokeColor.clone(), width: this.lineWidth, cap: this.lineCap, join: this.lineJoin }); }
   fill(): void { this.push({ op: 'fill', color: this.fillColor.clone() }); }
-  clear(): void { this.commands.length = 0; this.bump(); }
+  clear(): void { this.commands.length = 0; this.folded = 0; this.bump(); }
 
   private push(c: DrawCommand): void { this.commands.push(c); this.bump(); }
-  private bump(): void { this.version++; if (this.node) this.node._version++; }
+  private bump(): void { this.version++; this.node?._changed(); }
 }
 registerComponent('Graphics', Graphics);

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '../component';
+import { Component, drawnFields, registerComponent } from '../component';
 import { Color } from '../math';
 
 export const HorizontalAlign = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
@@ -17,14 +17,23 @@ export const DEFAULT_FONT = '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC
 export class Label extends Component {
   static enums = { horizontalAlign: HorizontalAlign, verticalAlign: VerticalAlign, overflow: Overflow };
   private _string = '';
-  fontSize = 28;
-  lineHeight = 0; // 0: 1.2 × fontSize
-  fontFamily = DEFAULT_FONT;
-  bold = false;
-  horizontalAlign: number = HorizontalAlign.CENTER;
-  verticalAlign: number = VerticalAlign.CENTER;
-  overflow: number = Overflow.NONE;
-  enableWrapText = true;
+  declare fontSize: number;
+  /** 0: 1.2 × fontSize */
+  declare lineHeight: number;
+  declare fontFamily: string;
+  declare bold: boolean;
+  declare horizontalAlign: number;
+  declare verticalAlign: number;
+  declare overflow: number;
+  declare enableWrapText: boolean;
+  _fontSize = 28;
+  _lineHeight = 0;
+  _fontFamily = DEFAULT_FONT;
+  _bold = false;
+  _horizontalAlign: number = HorizontalAlign.CENTER;
+  _verticalAlign: number = VerticalAlign.CENTER;
+  _overflow: number = Overflow.NONE;
+  _enableWrapText = true;
 
   get renderKind(): string { return 'label'; }
 
@@ -33,7 +42,7 @@ export class Label extends Component {
     const s = v === null || v === undefined ? '' : String(v);
     if (s === this._string) return;
     this._string = s;
-    if (this.node) { this.node._version++; if (this._loaded) this.updateSize(); }
+    if (this.node) { this.node._changed(); if (this._loaded) this.updateSize(); }
   }
 
   get effectiveLineHeight(): number { return this.lineHeight > 0 ? this.lineHeight : Math.round(this.fontSize * 1.2); }
@@ -54,13 +63,17 @@ export class Label extends Component {
 
   get font(): string { return `${this.bold ? 'bold ' : ''}${this.fontSize}px ${this.fontFamily}`; }
 }
+drawnFields(Label, 'fontSize lineHeight fontFamily bold horizontalAlign verticalAlign overflow enableWrapText');
 registerComponent('Label', Label);
 
 /** An outline around a label's glyphs. */
 export class LabelOutline extends Component {
-  color = new Color(0, 0, 0);
-  width = 2;
+  declare color: Color;
+  declare width: number;
+  _color = new Color(0, 0, 0);
+  _width = 2;
 }
+drawnFields(LabelOutline, 'color width');
 registerComponent('LabelOutline', LabelOutline);
 
 /** Measures text; the browser backend installs a canvas-based one. The default guesses: CJK full width, others half. */

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '../component';
+import { Component, drawnFields, registerComponent } from '../component';
 import type { HitClipper } from '../input';
 import type { Vec2 } from '../math';
 import { Graphics, type DrawCommand } from './graphics';
@@ -22,8 +22,10 @@ const TYPE_BY_NUMBER: MaskType[] = ['rect', 'ellipse', 'graphics'];
  * 'graphics' mask does not clip hits.
  */
 export class Mask extends Component implements HitClipper {
-  type: MaskType = 'rect';
-  inverted = false;
+  declare type: MaskType;
+  declare inverted: boolean;
+  _type: MaskType = 'rect';
+  _inverted = false;
   segments = 64;
   private _graphics = new Graphics();
 
@@ -84,6 +86,7 @@ export class Mask extends Component implements HitClipper {
     return this.showsChildrenAt(worldPoint);
   }
 }
+drawnFields(Mask, 'type inverted');
 registerComponent('Mask', Mask);
 
 // ------------------------------------------------------------------ stencil geometry

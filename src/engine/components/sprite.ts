@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '../component';
+import { Component, drawnFields, registerComponent } from '../component';
 import { SpriteFrame } from '../assets/assets';
 
 export const SizeMode = { CUSTOM: 0, TRIMMED: 1, RAW: 2 } as const;
@@ -18,15 +18,19 @@ export class Sprite extends Component {
   static enums = { sizeMode: SizeMode, spriteType: SpriteType, fillType: FillType };
   private _frame: SpriteFrame | null = null;
   sizeMode: number = SizeMode.TRIMMED;
-  type: number = SpriteType.SIMPLE;
-  fillType: number = FillType.HORIZONTAL;
-  fillStart = 0;
+  declare type: number;
+  declare fillType: number;
+  declare fillStart: number;
+  /** Radial fill centre, 0–1 of the box. */
+  declare fillCenter: { x: number; y: number };
+  _type: number = SpriteType.SIMPLE;
+  _fillType: number = FillType.HORIZONTAL;
+  _fillStart = 0;
+  _fillCenter = { x: 0.5, y: 0.5 };
   private _fillRange = 1;
   /** Prefab data names the class with "type", so the sprite type is written `spriteType` there. */
   get spriteType(): number { return this.type; }
   set spriteType(v: number) { this.type = v; }
-  /** Radial fill centre, 0–1 of the box. */
-  fillCenter = { x: 0.5, y: 0.5 };
 
   get renderKind(): string { return 'sprite'; }
 
@@ -40,11 +44,11 @@ export class Sprite extends Component {
       if (this.sizeMode === SizeMode.TRIMMED && !fromPicture) this.sizeMode = SizeMode.CUSTOM;
       else n.setContentSize(this._frame.width, this._frame.height);
     }
-    if (n) n._version++;
+    n?._changed();
   }
 
   get fillRange(): number { return this._fillRange; }
-  set fillRange(v: number) { this._fillRange = Math.max(-1, Math.min(1, v)); if (this.node) this.node._version++; }
+  set fillRange(v: number) { this._fillRange = Math.max(-1, Math.min(1, v)); this.node?._changed(); }
 
   /** Explicitly sizing the node switches to CUSTOM so the size sticks when the picture changes. */
   setSize(w: number, h: number): void { this.sizeMode = SizeMode.CUSTOM; this.node.setContentSize(w, h); }
@@ -55,4 +59,5 @@ export class Sprite extends Component {
     }
   }
 }
+drawnFields(Sprite, 'type fillType fillStart fillCenter');
 registerComponent('Sprite', Sprite);

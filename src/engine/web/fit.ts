@@ -23,18 +23,59 @@ export interface Fit {
   pxY: number;
 }
 
-export function computeFit(cssWidth: number, cssHeight: number, dpr: number, designW = DESIGN_WIDTH, designH = DESIGN_HEIGHT): Fit {
+/**
+ * The fit of the design canvas inside a canvas element of cssWidth × cssHeight at `dpr`. The
+ * backing store is that size in device px, or `backing` where the browser said how many device
+ * pixels the element covers. The design canvas is letterboxed into the element, or with `cover`
+ * (an element already of its shape, to a pixel) scaled to cover it, the last fraction of a pixel
+ * cut off rather than left as a thin bar.
+ */
+export function computeFit(cssWidth: number, cssHeight: number, dpr: number, designW = DESIGN_WIDTH, designH = DESIGN_HEIGHT, backing?: { width: number; height: number }, cover = false): Fit {
   const w = Math.max(1, cssWidth), h = Math.max(1, cssHeight);
-  const ratio = dpr > 0 && isFinite(dpr) ? dpr : 1;
-  const scale = Math.min(w / designW, h / designH);
-  const backingWidth = Math.max(1, Math.round(w * ratio));
-  const backingHeight = Math.max(1, Math.round(h * ratio));
+  const ratio = pixelRatio(dpr);
+  const scale = (cover ? Math.max : Math.min)(w / designW, h / designH);
+  const backingWidth = backing?.width || Math.max(1, Math.round(w * ratio));
+  const backingHeight = backing?.height || Math.max(1, Math.round(h * ratio));
   return {
     cssWidth: w, cssHeight: h, scale,
     offsetX: (w - designW * scale) / 2,
     offsetY: (h - designH * scale) / 2,
     backingWidth, backingHeight,
     pxX: backingWidth / w, pxY: backingHeight / h,
+  };
+}
+
+function pixelRatio(dpr: number): number { return dpr > 0 && isFinite(dpr) ? dpr : 1; }
+
+/** A canvas of the game's own, letterboxed into a page area: where it goes and how it fits. */
+export interface Placement {
+  /** CSS px from the area's top-left corner. */
+  left: number;
+  top: number;
+  fit: Fit;
+}
+
+/**
+ * Places the game's canvas in a page area of areaWidth × areaHeight CSS px: as big as the
+ * design canvas's shape allows, centred, with its size and its place on whole device pixels.
+ * The browser then shows the backing store pixel for pixel; a canvas edge or size between
+ * device pixels makes it resample the whole canvas on every frame. At a whole pixel ratio the
+ * canvas also keeps to whole CSS pixels, which browsers that lay out in CSS pixels (and
+ * emulated phones) need as well. The area around it is the bars.
+ */
+export function placeCanvas(areaWidth: number, areaHeight: number, dpr: number, designW = DESIGN_WIDTH, designH = DESIGN_HEIGHT): Placement {
+  const ratio = pixelRatio(dpr);
+  const unit = Math.abs(ratio - Math.round(ratio)) < 1e-9 ? Math.round(ratio) : 1; // device px per step
+  const W = Math.max(1, Math.round((areaWidth * ratio) / unit)), H = Math.max(1, Math.round((areaHeight * ratio) / unit));
+  // The side that meets the area first takes all of it; the other follows the shape.
+  let bw = W, bh = Math.round((designH * W) / designW);
+  if (bh > H) { bh = H; bw = Math.min(W, Math.round((designW * H) / designH)); }
+  bw = Math.max(1, bw); bh = Math.max(1, bh);
+  const backing = { width: bw * unit, height: bh * unit };
+  return {
+    left: (Math.floor((W - bw) / 2) * unit) / ratio,
+    top: (Math.floor((H - bh) / 2) * unit) / ratio,
+    fit: computeFit((bw * unit) / ratio, (bh * unit) / ratio, ratio, designW, designH, backing, true),
   };
 }
 
@@ -63,7 +104,13 @@ export function designToDevice(fit: Fit, designH = DESIGN_HEIGHT): [number, numb
   return [sx, 0, 0, -sy, fit.offsetX * fit.pxX, (fit.offsetY + designH * fit.scale) * fit.pxY];
 }
 
-/** The design canvas's rectangle in device px: x, y, width, height (for clearing and clipping). */
+/**
+ * The design canvas's rectangle in whole device px: x, y, width, height (for clearing and
+ * clipping; a clip between pixels would soften every drawing along its edge).
+ */
 export function designRectOnDevice(fit: Fit, designW = DESIGN_WIDTH, designH = DESIGN_HEIGHT): [number, number, number, number] {
-  return [fit.offsetX * fit.pxX, fit.offsetY * fit.pxY, designW * fit.scale * fit.pxX, designH * fit.scale * fit.pxY];
+  const x0 = Math.max(0, Math.round(fit.offsetX * fit.pxX)), y0 = Math.max(0, Math.round(fit.offsetY * fit.pxY));
+  const x1 = Math.min(fit.backingWidth, Math.round((fit.offsetX + designW * fit.scale) * fit.pxX));
+  const y1 = Math.min(fit.backingHeight, Math.round((fit.offsetY + designH * fit.scale) * fit.pxY));
+  return [x0, y0, Math.max(0, x1 - x0), Math.max(0, y1 - y0)];
 }

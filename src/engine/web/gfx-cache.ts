@@ -8,25 +8,30 @@ interface Box { x0: number; y0: number; x1: number; y1: number }
  * A Graphics component's drawing as a bitmap, kept up to date incrementally: when the command
  * list only grew, just the new commands are replayed onto it, so a scratch stroke of thousands
  * of commands costs one drawImage per frame. A full replay happens when the list was cleared or
- * replaced, when the scale changes, or when drawing leaves the bitmap's area.
+ * replaced, when the scale changes, or when drawing leaves the bitmap's area. A foldable
+ * drawing's painted commands are dropped once they are in the bitmap (`fold`); from then on the
+ * bitmap is the only copy of them, so a new scale or area resamples it instead of replaying.
  *
  * Path rule: a path command after a stroke or fill starts a new path (continuing from the last
  * point), so "lineTo, stroke" repeated adds one segment each time.
  */
 export class GraphicsBitmap {
-  readonly canvas = makeCanvas();
+  canvas = makeCanvas();
   private g = context2d(this.canvas);
   /** Local-space area the bitmap covers (y up). */
   box: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   scale = 0;
   private prevScale = 0;
+  /** Commands in the bitmap, counting folded ones; the drawing's `folded` then; its last command then. */
   private done = 0;
-  private first: DrawCommand | null = null;
+  private folded = 0;
   private last: DrawCommand | null = null;
   private painted = false;
   private hasPoint = false;
   private px = 0;
   private py = 0;
+  /** The current point at the last paint, where a path that goes on with a line starts. */
+  private atPaint = { has: false, x: 0, y: 0 };
   /** Commands replayed in the last sync (for tests and benchmarks). */
   replayed = 0;
 
@@ -36,32 +41,66 @@ export class GraphicsBitmap {
   get empty(): boolean { return this.done === 0; }
 
   sync(gfx: Graphics, area: Box, scale: number): void {
-    const cmds = gfx.commands;
+    const cmds = gfx.commands, base = gfx.folded;
     this.replayed = 0;
-    const grown = this.done > 0 && cmds.length >= this.done && cmds[0] === this.first && cmds[this.done - 1] === this.last;
-    let full = !grown || needsRedraw(this.scale, this.prevScale, scale);
-    if (!full && cmds.length > this.done) {
-      const b = extent(cmds, this.done, cmds.length);
-      if (b && (b.x0 < this.box.x0 || b.y0 < this.box.y0 || b.x1 > this.box.x1 || b.y1 > this.box.y1)) full = true;
-    }
+    const grown = grownSince(gfx, this.done, this.folded, this.last);
+    const rescale = needsRedraw(this.scale, this.prevScale, scale);
     this.prevScale = scale;
-    if (full) {
-      if (!cmds.length) { this.reset(area, 0); this.done = 0; this.first = this.last = null; return; }
-      const b = extent(cmds, 0, cmds.length) ?? area;
-      const box = { x0: Math.min(b.x0, area.x0), y0: Math.min(b.y0, area.y0), x1: Math.max(b.x1, area.x1), y1: Math.max(b.y1, area.y1) };
-      // Room to grow, so a stroke that wanders a little past the box does not replay everything each frame.
-      const mx = (box.x1 - box.x0) * 0.125 + 4, my = (box.y1 - box.y0) * 0.125 + 4;
-      box.x0 -= mx; box.x1 += mx; box.y0 -= my; box.y1 += my;
-      this.reset(box, scale);
-      this.done = 0;
+    let from = grown ? this.done - base : 0;
+    const b = from < cmds.length ? extent(cmds, from, cmds.length) : null;
+    const out = !!b && (b.x0 < this.box.x0 || b.y0 < this.box.y0 || b.x1 > this.box.x1 || b.y1 > this.box.y1);
+    if (!grown || ((rescale || out) && !base)) {
+      if (!cmds.length) { this.reset(area, 0); this.done = this.folded = base; this.last = null; return; }
+      this.reset(roomy(union(extent(cmds, 0, cmds.length) ?? area, area)), scale);
+      from = 0;
+    } else if (rescale || out) {
+      from = this.rebase(out && b ? roomy(union(union(this.box, b), area)) : this.box, rescale ? scale : this.scale, cmds, from);
     }
-    if (cmds.length > this.done) {
-      this.replay(cmds, this.done, cmds.length);
-      this.replayed = cmds.length - this.done;
-      this.done = cmds.length;
+    if (cmds.length > from) {
+      this.replay(cmds, from, cmds.length);
+      this.replayed = cmds.length - from;
     }
-    this.first = cmds[0] ?? null;
-    this.last = cmds[this.done - 1] ?? null;
+    this.done = base + cmds.length;
+    this.folded = base;
+    if (cmds.length) this.last = cmds[cmds.length - 1];
+  }
+
+  /**
+   * Drops the drawing's commands that are painted in this bitmap, up to its last paint (a path
+   * still being built stays in the list), and counts them as folded.
+   */
+  fold(gfx: Graphics): void {
+    if (!gfx.foldable || gfx.folded !== this.folded) return;
+    const cmds = gfx.commands as DrawCommand[];
+    let n = Math.min(cmds.length, this.done - gfx.folded);
+    while (n > 0 && cmds[n - 1].op !== 'stroke' && cmds[n - 1].op !== 'fill') n--;
+    if (n <= 0) return;
+    cmds.splice(0, n);
+    gfx.folded += n;
+    this.folded = gfx.folded;
+  }
+
+  /**
+   * A new bitmap for `box` at `scale` holding the old one's pixels, for a drawing whose folded
+   * commands exist only here. Returns where to replay from: the start of the path being built.
+   */
+  private rebase(box: Box, scale: number, cmds: readonly DrawCommand[], from: number): number {
+    const old = this.canvas, ob = this.box, os = this.scale;
+    const p = this.atPaint;
+    this.canvas = makeCanvas();
+    this.g = context2d(this.canvas);
+    this.reset(box, scale);
+    const s = this.scale;
+    this.g.save();
+    this.g.setTransform(1, 0, 0, 1, 0, 0);
+    this.g.drawImage(old, (ob.x0 - box.x0) * s, (box.y1 - ob.y1) * s, old.width * (s / os), old.height * (s / os));
+    this.g.restore();
+    // The path being built is replayed again from the state at the last paint.
+    this.hasPoint = p.has; this.px = p.x; this.py = p.y;
+    this.painted = true;
+    let i = from;
+    while (i > 0 && cmds[i - 1].op !== 'stroke' && cmds[i - 1].op !== 'fill') i--;
+    return i;
   }
 
   private reset(box: Box, scale: number): void {
@@ -78,6 +117,12 @@ export class GraphicsBitmap {
     this.g.beginPath();
     this.painted = false;
     this.hasPoint = false;
+  }
+
+  /** After a paint: the next path starts anew (from this point, if it goes on with a line). */
+  private paintedAt(): void {
+    this.painted = true;
+    this.atPaint.has = this.hasPoint; this.atPaint.x = this.px; this.atPaint.y = this.py;
   }
 
   private newPathIfPainted(keepPoint: boolean): void {
@@ -104,12 +149,12 @@ export class GraphicsBitmap {
           g.lineCap = c.cap;
           g.lineJoin = c.join;
           g.stroke();
-          this.painted = true;
+          this.paintedAt();
           break;
         case 'fill':
           g.fillStyle = this.stencil ? '#000' : `rgba(${c.color.r},${c.color.g},${c.color.b},${c.color.a / 255})`;
           g.fill();
-          this.painted = true;
+          this.paintedAt();
           break;
       }
     }
@@ -135,4 +180,25 @@ export function extent(cmds: readonly DrawCommand[], from: number, to: number): 
   }
   if (x0 === Infinity) return null;
   return { x0: x0 - pad, y0: y0 - pad, x1: x1 + pad, y1: y1 + pad };
+}
+
+/**
+ * Whether a drawing only grew since a copy of it painted `done` commands (folded ones
+ * included), when the drawing had `folded` folded and `last` was the last command painted.
+ */
+export function grownSince(gfx: Graphics, done: number, folded: number, last: DrawCommand | null): boolean {
+  if (done <= 0 || gfx.folded < folded) return false; // nothing yet, or cleared since
+  const i = done - gfx.folded;
+  if (i < 0 || i > gfx.commands.length) return false;
+  return i === 0 ? gfx.folded > 0 : gfx.commands[i - 1] === last;
+}
+
+function union(a: Box, b: Box): Box {
+  return { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
+}
+
+/** Room to grow, so a stroke that wanders a little past the box does not rebuild the bitmap each frame. */
+function roomy(b: Box): Box {
+  const mx = (b.x1 - b.x0) * 0.125 + 4, my = (b.y1 - b.y0) * 0.125 + 4;
+  return { x0: b.x0 - mx, y0: b.y0 - my, x1: b.x1 + mx, y1: b.y1 + my };
 }

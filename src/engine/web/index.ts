@@ -5,9 +5,11 @@ import * as engine from '../index';
 import { audioEngine } from '../audio';
 import { setTextMeasurer } from '../components/label';
 import { director } from '../director';
+import { drawChanges } from '../node';
 import { MemoryStorage, Platform, devLog, sys, type KeyValueStorage } from '../platform';
 import type { BundleSource } from '../assets/source';
 import { WebAudioBackend } from './audio';
+import { Backdrop } from './backdrop';
 import { designToCss, cssToDesign, type Fit, type Point } from './fit';
 import { HttpBundleSource } from './http-source';
 import { FrameClock, splitFrame } from './loop';
@@ -24,8 +26,10 @@ export { MoveBatcher } from './move-batch';
 export { FrameClock, clampSpeed, parseSpeed, splitFrame, MIN_SPEED, MAX_SPEED } from './loop';
 
 export interface FrameStats {
-  /** Frames drawn so far. */
+  /** Frames run so far. */
   frame: number;
+  /** Whether this frame drew: a frame in which nothing on screen changed draws nothing. */
+  drawn: boolean;
   /** Game time step of this frame, whole ms. */
   dtMs: number;
   /** director.tick time and draw time of this frame, ms (performance.now()). */
@@ -47,7 +51,7 @@ export interface WebOptions {
   hosts?: Record<string, unknown>;
   background?: string;
   barColor?: string;
-  /** Called after every drawn frame with the same (reused) stats object. */
+  /** Called after every frame (drawn or not) with the same (reused) stats object. */
   frameStats?: (s: FrameStats) => void;
   /** Game clock speed for testing (1 = real time; clamped to MIN_SPEED–MAX_SPEED). */
   speed?: number;
@@ -59,6 +63,8 @@ export interface WebHandle {
   stop(): void;
   /** Per-frame hook for benchmarks; settable. */
   frameStats: ((s: FrameStats) => void) | null;
+  /** Draws every frame, changed or not (benchmarks measure the cost of a full frame with it). */
+  alwaysDraw: boolean;
   /** The stats of the last frame. */
   readonly lastFrame: Readonly<FrameStats>;
   /** The current letterbox fit. */
@@ -77,7 +83,8 @@ export interface WebHandle {
 export const GAME_ENDED_TEXT = '游戏已结束';
 
 export function startWeb(opts: WebOptions = {}): WebHandle {
-  const canvas = opts.canvas ?? makePageCanvas(opts.barColor ?? '#121216');
+  const page = opts.canvas ? null : makePage(opts.barColor ?? '#121216');
+  const canvas = opts.canvas ?? page!.canvas;
   const mobile = opts.isMobile ?? detectMobile();
 
   sys.isBrowser = true;
@@ -99,7 +106,8 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   audioEngine.backend = audio;
   audioEngine.clock = () => director.time;
 
-  const screen = new Screen(canvas);
+  const screen = new Screen(canvas, page?.area ?? null);
+  const backdrop = page ? new Backdrop(page.area, canvas) : null;
   const pointer = new PointerInput(canvas, screen, director.input);
   director.input.queueing = true;
   // Finished loads and host answers run as soon as the thread is free, not a frame later.
@@ -110,7 +118,10 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   const renderer = new CanvasRenderer(canvas, measurer, { background: opts.background, barColor: opts.barColor });
 
   const clock = new FrameClock(100, opts.speed ?? 1);
-  const stats: FrameStats = { frame: 0, dtMs: 0, updateMs: 0, drawMs: 0 };
+  const stats: FrameStats = { frame: 0, drawn: false, dtMs: 0, updateMs: 0, drawMs: 0 };
+  // What the canvas shows was drawn at this count of changes and this fit; -1: draw the next frame.
+  let drawnAt = -1;
+  let drawnFit = -1;
   let raf = 0;
   let running = false;
   let stopped = false;
@@ -119,6 +130,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   const handle: WebHandle = {
     canvas,
     frameStats: opts.frameStats ?? null,
+    alwaysDraw: false,
     lastFrame: stats,
     get fit() { return screen.fit; },
     designToCss: (x, y) => designToCss(screen.fit, x, y),
@@ -140,9 +152,16 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     if (clock.speed === 1) director.tick(dt);
     else for (const part of splitFrame(dt, clock.speed)) { director.tick(part); if (director.ended) break; }
     const t1 = performance.now();
-    try { renderer.draw(director.scene, screen.fit); } catch (e) { director.reportError(e); }
+    const changes = drawChanges.count;
+    const draw = changes !== drawnAt || screen.version !== drawnFit || renderer.needsFrame || handle.alwaysDraw;
+    if (draw) {
+      drawnAt = changes;
+      drawnFit = screen.version;
+      try { renderer.draw(director.scene, screen.fit); } catch (e) { drawnAt = -1; director.reportError(e); }
+    }
     const t2 = performance.now();
-    stats.frame++; stats.dtMs = dt; stats.updateMs = t1 - t0; stats.drawMs = t2 - t1;
+    backdrop?.frame(t2, draw, screen.version);
+    stats.frame++; stats.drawn = draw; stats.dtMs = dt; stats.updateMs = t1 - t0; stats.drawMs = t2 - t1;
     handle.frameStats?.(stats);
     if (director.ended) { ended(); return; }
     raf = requestAnimationFrame(frame);
@@ -151,6 +170,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   function run(): void {
     if (running || stopped || director.ended) return;
     running = true;
+    drawnAt = -1; // a page coming back may have lost what the canvas showed
     clock.restart();
     raf = requestAnimationFrame(frame);
   }
@@ -176,7 +196,8 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     overlay = document.createElement('div');
     overlay.textContent = GAME_ENDED_TEXT;
     overlay.setAttribute('role', 'status');
-    const r = canvas.getBoundingClientRect();
+    // Over the whole page the game owns (bars too), else over its canvas.
+    const r = (page?.area ?? canvas).getBoundingClientRect();
     Object.assign(overlay.style, {
       position: 'fixed', left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px`,
       display: 'flex', alignItems: 'center', justifyContent: 'center',
@@ -191,6 +212,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     stopped = true;
     pause();
     document.removeEventListener('visibilitychange', onVisibility);
+    canvas.removeEventListener('contextrestored', onRestored);
     pointer.dispose();
     screen.dispose();
     director.input.queueing = false;
@@ -198,20 +220,26 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     turns.port1.close();
   }
 
+  // A canvas whose pixels the browser dropped (memory pressure, a lost GPU) is drawn whole again.
+  const onRestored = (): void => { renderer.invalidate(); drawnAt = -1; };
+  canvas.addEventListener('contextrestored', onRestored);
   document.addEventListener('visibilitychange', onVisibility);
   if (document.visibilityState !== 'hidden') run();
   return handle;
 }
 
-function makePageCanvas(barColor: string): HTMLCanvasElement {
-  const c = document.createElement('canvas');
-  Object.assign(c.style, { position: 'fixed', left: '0', top: '0', width: '100%', height: '100%', display: 'block' });
+/** The page of a game that brings no canvas: an area filling the window, the game canvas on top of it. */
+function makePage(barColor: string): { area: HTMLElement; canvas: HTMLCanvasElement } {
   const b = document.body.style;
   b.margin = '0';
   b.overflow = 'hidden';
   b.background = barColor;
-  document.body.appendChild(c);
-  return c;
+  const area = document.createElement('div');
+  Object.assign(area.style, { position: 'fixed', left: '0', top: '0', width: '100%', height: '100%', touchAction: 'none', overflow: 'hidden' });
+  const canvas = document.createElement('canvas');
+  Object.assign(canvas.style, { position: 'fixed', display: 'block' });
+  document.body.append(area, canvas);
+  return { area, canvas };
 }
 
 function detectMobile(): boolean {

@@ -1,3 +1,4 @@
+import { drawChanges } from '../node';
 import { markVector } from './raster';
 
 /**
@@ -40,6 +41,7 @@ export class LazyPicture {
       this.el = img;
       if (this.vector) markVector(img);
       this.state = 'ready';
+      drawChanges.count++; // sprites waiting for it draw it now
       done();
     };
     img.onerror = () => { this.dropSrc(src); this.state = 'failed'; done(); };

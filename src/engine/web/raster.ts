@@ -1,5 +1,5 @@
 import { MAX_BITMAP, context2d, makeCanvas } from './canvas';
-import { needsRedraw } from './text-key';
+import { keepBitmap } from './text-key';
 
 interface FrameRect { x: number; y: number; width: number; height: number }
 
@@ -22,21 +22,23 @@ export function rasterSize(rect: FrameRect, scale: number): [number, number] {
   return [Math.max(1, Math.ceil(rect.width * s)), Math.max(1, Math.ceil(rect.height * s))];
 }
 
-interface Held { image: object; rect: string; scale: number; prev: number; canvas: HTMLCanvasElement }
+interface Held { image: object; rect: FrameRect; scale: number; prev: number; canvas: HTMLCanvasElement }
 const held = new WeakMap<object, Held>();
 /** Bitmaps by picture, shared by every sprite that draws it at the same size; a few sizes kept. */
 const PER_IMAGE = 4;
 const shared = new WeakMap<object, Map<string, HTMLCanvasElement>>();
 
-/** The bitmap `owner` (a sprite) should draw for this frame of a vector picture at `scale`. */
-export function vectorBitmap(owner: object, image: CanvasImageSource, rect: FrameRect, scale: number): HTMLCanvasElement {
-  const rk = `${rect.x},${rect.y},${rect.width},${rect.height}`;
+/**
+ * The bitmap `owner` (a sprite) should draw for this frame of a vector picture at `scale`, or at
+ * exactly `w` × `h` device px when the caller draws it pixel for pixel.
+ */
+export function vectorBitmap(owner: object, image: CanvasImageSource, rect: FrameRect, scale: number, w = 0, ht = 0): HTMLCanvasElement {
   const h = held.get(owner);
-  if (h && h.image === image && h.rect === rk && !needsRedraw(h.scale, h.prev, scale)) {
-    h.prev = scale;
-    return h.canvas;
+  if (h && h.image === image && sameRect(h.rect, rect)) {
+    if (keepBitmap(h.canvas, h.scale, h.prev, scale, w, ht)) { h.prev = scale; return h.canvas; }
   }
-  const [w, ht] = rasterSize(rect, scale);
+  const rk = `${rect.x},${rect.y},${rect.width},${rect.height}`;
+  if (!w) [w, ht] = rasterSize(rect, scale);
   let perImage = shared.get(image as object);
   if (!perImage) shared.set(image as object, (perImage = new Map()));
   const key = `${rk}|${w}x${ht}`;
@@ -47,6 +49,11 @@ export function vectorBitmap(owner: object, image: CanvasImageSource, rect: Fram
     if (perImage.size >= PER_IMAGE) perImage.delete(perImage.keys().next().value!);
     perImage.set(key, c);
   }
-  held.set(owner, { image: image as object, rect: rk, scale, prev: scale, canvas: c });
+  if (h) Object.assign(h, { image, rect: { ...rect }, scale, prev: scale, canvas: c });
+  else held.set(owner, { image: image as object, rect: { ...rect }, scale, prev: scale, canvas: c });
   return c;
+}
+
+function sameRect(a: FrameRect, b: FrameRect): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }

@@ -1,16 +1,17 @@
 import type { Component } from '../component';
-import { Graphics } from '../components/graphics';
+import { Graphics, type DrawCommand } from '../components/graphics';
 import { Label, LabelOutline, type TextMeasurer } from '../components/label';
 import { FillType, Sprite, SpriteType } from '../components/sprite';
 import { Mat2D } from '../math';
 import type { Node } from '../node';
 import { context2d, makeCanvas, resizeOrClear } from './canvas';
 import { designRectOnDevice, designToDevice, type Fit } from './fit';
-import { GraphicsBitmap, extent } from './gfx-cache';
-import { labelBitmap, textStats } from './text';
+import { GraphicsBitmap, extent, grownSince } from './gfx-cache';
+import { labelBitmap, labelPad, textStats } from './text';
 import { tintedFrame } from './tint';
 import { drawableImage } from './lazy-picture';
 import { isVector, vectorBitmap } from './raster';
+import { settling } from './text-key';
 
 /** What the renderer reads of a mask component (components/mask.ts). */
 export interface MaskLike extends Component {
@@ -49,8 +50,8 @@ export class CanvasRenderer {
   private stencils = new WeakMap<Graphics, GraphicsBitmap>();
   background: string;
   barColor: string;
-  /** Counters of the last frame, for benchmarks: nodes visited, draw calls, drawing commands replayed, label bitmaps drawn. */
-  readonly stats = { nodes: 0, draws: 0, replayed: 0, texts: 0 };
+  /** Counters of the last frame, for benchmarks: nodes visited, draw calls (of which copied pixel for pixel: exact), drawing commands replayed, label bitmaps drawn. */
+  readonly stats = { nodes: 0, draws: 0, replayed: 0, texts: 0, exact: 0 };
 
   constructor(readonly canvas: HTMLCanvasElement, private measurer: TextMeasurer, opts: RendererOptions = {}) {
     this.main = context2d(canvas);
@@ -59,26 +60,51 @@ export class CanvasRenderer {
     this.barColor = opts.barColor ?? '#121216';
   }
 
+  /** The fit the bars were last painted for: they are painted again only when it changes. */
+  private barsFit: Fit | null = null;
+
+  /** The last draw left something to finish (a bitmap drawn at a scale that was still moving): draw the next frame too. */
+  needsFrame = false;
+
+  /** Forgets the kept layers and the bars, for a canvas whose pixels were lost. */
+  invalidate(): void {
+    this.cuts = new WeakMap();
+    this.barsFit = null;
+  }
+
   draw(scene: Node | null, fit: Fit): void {
+    settling.pending = false;
+    try { this.drawScene(scene, fit); } finally { this.needsFrame = settling.pending; }
+  }
+
+  private drawScene(scene: Node | null, fit: Fit): void {
     const g = this.main;
     this.ctx = g;
     this.stats.nodes = 0;
     this.stats.draws = 0;
     this.stats.replayed = 0;
+    this.stats.exact = 0;
     textStats.rasterised = 0;
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
     g.globalCompositeOperation = 'source-over';
-    g.fillStyle = this.barColor;
-    g.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const [rx, ry, rw, rh] = designRectOnDevice(fit);
+    const cw = this.canvas.width, ch = this.canvas.height;
+    const whole = rx === 0 && ry === 0 && rw === cw && rh === ch;
+    if (!whole && this.barsFit !== fit) {
+      g.fillStyle = this.barColor;
+      g.fillRect(0, 0, cw, ch);
+    }
+    this.barsFit = fit;
     g.fillStyle = this.background;
     g.fillRect(rx, ry, rw, rh);
     if (!scene || !scene.activeInHierarchy) return;
     g.save();
-    g.beginPath();
-    g.rect(rx, ry, rw, rh);
-    g.clip();
+    if (!whole) {
+      g.beginPath();
+      g.rect(rx, ry, rw, rh);
+      g.clip();
+    }
     const [a, b, c, d, e, f] = designToDevice(fit);
     const base = this.matrix(0).set(a, b, c, d, e, f);
     try {
@@ -95,6 +121,23 @@ export class CanvasRenderer {
     let m = this.stack[depth];
     if (!m) this.stack[depth] = m = new Mat2D();
     return m;
+  }
+
+  /** Device rect [x, y, w, h] in whole pixels of the last snapRect. */
+  private snapped = [0, 0, 0, 0];
+
+  /**
+   * Whether the box (y-down local: left, top, w, h) lies axis-aligned and unflipped on the
+   * device; if so its edges rounded to whole device pixels go to `snapped`.
+   */
+  private snapRect(m: Mat2D, left: number, top: number, w: number, h: number, keepSize = false): boolean {
+    if (w <= 0 || h <= 0 || !(m.a > 0) || !(m.d < 0) || Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9) return false;
+    const x0 = m.a * left + m.tx, y0 = m.ty - m.d * top;
+    const r = this.snapped;
+    r[0] = Math.round(x0); r[1] = Math.round(y0);
+    if (keepSize) { r[2] = Math.round(m.a * w); r[3] = Math.round(-m.d * h); }
+    else { r[2] = Math.round(x0 + m.a * w) - r[0]; r[3] = Math.round(y0 - m.d * h) - r[1]; }
+    return r[2] > 0 && r[3] > 0;
   }
 
   private drawChildrenOf(node: Node, m: Mat2D, alpha: number, depth: number): void {
@@ -146,20 +189,44 @@ export class CanvasRenderer {
     let sx = f.rect.x, sy = f.rect.y;
     let sw = f.rect.width, sh = f.rect.height;
     if (!sw || !sh) return;
-    if (!tint.isWhite()) { src = tintedFrame(img, f.rect, tint); sx = 0; sy = 0; }
-    else if (isVector(img)) {
+    const left = -node.anchorX * w, top = -(1 - node.anchorY) * h;
+    const filled = sp.type === SpriteType.FILLED;
+    const radial = filled && sp.fillType === FillType.RADIAL;
+    const snap = !radial && this.snapRect(m, left, top, w, h);
+    if (isVector(img)) {
       // Device px per picture px, so the bitmap is as sharp as the picture drawn directly.
       const k = Math.max((Math.hypot(m.a, m.b) * Math.abs(w)) / sw, (Math.hypot(m.c, m.d) * Math.abs(h)) / sh);
-      src = vectorBitmap(sp, img, f.rect, k);
+      src = snap ? vectorBitmap(sp, img, f.rect, k, this.snapped[2], this.snapped[3]) : vectorBitmap(sp, img, f.rect, k);
       sx = 0; sy = 0; sw = src.width; sh = src.height;
+    }
+    if (!tint.isWhite()) {
+      src = tintedFrame(src, { x: sx, y: sy, width: sw, height: sh }, tint);
+      sx = 0; sy = 0;
     }
     const g = this.ctx;
     g.globalAlpha = alpha;
+    this.stats.draws++;
+    const r = this.snapped;
+    if (snap && sw === r[2] && sh === r[3]) {
+      // One device pixel per bitmap pixel at whole-pixel places: a plain copy, no resampling.
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      this.stats.exact++;
+      if (!filled) { g.drawImage(src, sx, sy, sw, sh, r[0], r[1], sw, sh); return; }
+      // A bar's filled part, its end on a whole pixel.
+      const a = sp.fillStart, b = sp.fillStart + sp.fillRange;
+      const lo = Math.max(0, Math.min(a, b)), hi = Math.min(1, Math.max(a, b));
+      if (sp.fillType === FillType.VERTICAL) {
+        const y0 = sh - Math.round(hi * sh), y1 = sh - Math.round(lo * sh);
+        if (y1 > y0) g.drawImage(src, sx, sy + y0, sw, y1 - y0, r[0], r[1] + y0, sw, y1 - y0);
+      } else {
+        const x0 = Math.round(lo * sw), x1 = Math.round(hi * sw);
+        if (x1 > x0) g.drawImage(src, sx + x0, sy, x1 - x0, sh, r[0] + x0, r[1], x1 - x0, sh);
+      }
+      return;
+    }
     // y-down drawing space: the box's top-left corner is (−ax·w, −(1−ay)·h).
     g.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
-    const left = -node.anchorX * w, top = -(1 - node.anchorY) * h;
-    this.stats.draws++;
-    if (sp.type !== SpriteType.FILLED) { g.drawImage(src, sx, sy, sw, sh, left, top, w, h); return; }
+    if (!filled) { g.drawImage(src, sx, sy, sw, sh, left, top, w, h); return; }
 
     const a = sp.fillStart, b = sp.fillStart + sp.fillRange;
     if (sp.fillType === FillType.RADIAL) {
@@ -196,15 +263,27 @@ export class CanvasRenderer {
 
   private drawLabel(label: Label, outline: LabelOutline | null, node: Node, m: Mat2D, alpha: number): void {
     const w = node.width, h = node.height;
+    if (!label.string || w <= 0 || h <= 0) return;
     const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-    const bm = labelBitmap(label, outline, node._tint, w, h, scale, this.measurer);
+    const pad = labelPad(label, outline);
+    const left = -node.anchorX * w - pad, top = -(1 - node.anchorY) * h - pad;
+    // A label keeps its bitmap's size while it moves (its place rounds, its size does not).
+    const snap = this.snapRect(m, left, top, w + 2 * pad, h + 2 * pad, true);
+    const r = this.snapped;
+    const bm = labelBitmap(label, outline, node._tint, w, h, scale, this.measurer, snap ? r[2] : 0, snap ? r[3] : 0);
     if (!bm) return;
     const g = this.ctx;
     g.globalAlpha = alpha;
-    g.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
-    const pad = bm.pad;
-    g.drawImage(bm.canvas, -node.anchorX * w - pad, -(1 - node.anchorY) * h - pad, w + 2 * pad, h + 2 * pad);
     this.stats.draws++;
+    const c = bm.canvas;
+    if (snap && c.width === r[2] && c.height === r[3]) {
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      this.stats.exact++;
+      g.drawImage(c, r[0], r[1]);
+      return;
+    }
+    g.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
+    g.drawImage(c, -node.anchorX * w - bm.pad, -(1 - node.anchorY) * h - bm.pad, w + 2 * bm.pad, h + 2 * bm.pad);
   }
 
   // ---------------------------------------------------------------- drawing surfaces
@@ -230,9 +309,10 @@ export class CanvasRenderer {
   }
 
   private drawGraphics(gfx: Graphics, node: Node, m: Mat2D, alpha: number): void {
-    if (!gfx.commands.length) return;
+    if (!gfx.commands.length && !gfx.folded) return;
     const bm = this.bitmapOf(this.gfx, gfx, false);
     this.syncBitmap(bm, gfx, node, m);
+    bm.fold(gfx);
     const g = this.ctx;
     g.globalAlpha = alpha;
     this.blitBitmap(g, bm, m);
@@ -279,7 +359,7 @@ export class CanvasRenderer {
    */
   private drawStencilled(mask: MaskLike, node: Node, m: Mat2D, alpha: number, depth: number): void {
     const gfx = mask.graphics;
-    if (!gfx || !gfx.isValid || !gfx.commands.length) {
+    if (!gfx || !gfx.isValid || (!gfx.commands.length && !gfx.folded)) {
       this.cuts.delete(mask);
       if (mask.inverted) this.drawChildrenOf(node, m, alpha, depth); // nothing cut out yet
       return;
@@ -319,22 +399,23 @@ export class CanvasRenderer {
     const sig = subtreeSignature(node);
     let cut = this.cuts.get(mask);
     const still = !!cut && sameMatrix(cut.m, m) && sameMatrix(cut.sm, sm);
+    if (!still) settling.pending = true;
     // Pictures and labels drawn while the scale moved may be redrawn sharp once it holds still,
     // so the first frame after a change of matrix paints the whole layer again.
     const same = !!cut && still && cut.settled && cut.rx === rx && cut.ry === ry && cut.rw === rw && cut.rh === rh
       && cut.alpha === alpha && cut.sig === sig && cut.inverted === mask.inverted && cut.box === stencil.box && cut.scale === stencil.scale
-      && cmds.length >= cut.done && cmds[0] === cut.first && cmds[cut.done - 1] === cut.last;
+      && grownSince(gfx, cut.done, cut.folded, cut.last);
     if (!cut) {
       const canvas = makeCanvas(rw, rh);
-      cut = { canvas, g: context2d(canvas), rx, ry, rw, rh, alpha, sig, inverted: mask.inverted, m: new Mat2D(), sm: new Mat2D(), settled: false, box: stencil.box, scale: 0, done: 0, first: null, last: null };
+      cut = { canvas, g: context2d(canvas), rx, ry, rw, rh, alpha, sig, inverted: mask.inverted, m: new Mat2D(), sm: new Mat2D(), settled: false, box: stencil.box, scale: 0, done: 0, folded: 0, last: null };
       this.cuts.set(mask, cut);
     }
     let dirty: [number, number, number, number] | null = null;
     if (!same) {
       if (cut.canvas.width < rw || cut.canvas.height < rh) resizeOrClear(cut.canvas, cut.g, Math.max(cut.canvas.width, rw), Math.max(cut.canvas.height, rh));
       dirty = [0, 0, rw, rh];
-    } else if (cmds.length > cut.done) {
-      const e = extent(cmds, cut.done, cmds.length);
+    } else if (gfx.folded + cmds.length > cut.done) {
+      const e = extent(cmds, cut.done - gfx.folded, cmds.length);
       const d = e && deviceBox(e, sm, cw, ch, 2);
       if (d) {
         const x0 = Math.max(d[0], rx), y0 = Math.max(d[1], ry);
@@ -342,7 +423,8 @@ export class CanvasRenderer {
         if (x1 > x0 && y1 > y0) dirty = [x0 - rx, y0 - ry, x1 - x0, y1 - y0];
       }
     }
-    Object.assign(cut, { rx, ry, rw, rh, alpha, sig, inverted: mask.inverted, settled: still, box: stencil.box, scale: stencil.scale, done: cmds.length, first: cmds[0], last: cmds[cmds.length - 1] });
+    Object.assign(cut, { rx, ry, rw, rh, alpha, sig, inverted: mask.inverted, settled: still, box: stencil.box, scale: stencil.scale, done: gfx.folded + cmds.length, folded: gfx.folded });
+    if (cmds.length) cut.last = cmds[cmds.length - 1];
     cut.m.copy(m);
     cut.sm.copy(sm);
     if (dirty) this.paintCut(cut, mask, node, m, sm, stencil, alpha, depth, dirty);
@@ -350,6 +432,8 @@ export class CanvasRenderer {
     outer.globalAlpha = 1;
     outer.drawImage(cut.canvas, 0, 0, rw, rh, rx, ry, rw, rh);
     this.stats.draws++;
+    stencil.fold(gfx);
+    cut.folded = gfx.folded;
   }
 
   private cuts = new WeakMap<MaskLike, CutLayer>();
@@ -406,6 +490,7 @@ export class CanvasRenderer {
     outer.globalAlpha = 1;
     outer.drawImage(layer.canvas, 0, 0);
     this.stats.draws++;
+    if (mask.graphics) stencil.fold(mask.graphics);
   }
 
   /** Layer i, cleared, at least w × h px (it only grows, so a layer is not reallocated every frame). */
@@ -432,9 +517,10 @@ interface CutLayer {
   settled: boolean;
   box: object;
   scale: number;
+  /** Stencil commands in the layer, folded ones included; the stencil's `folded` then; its last command then. */
   done: number;
-  first: object | null;
-  last: object | null;
+  folded: number;
+  last: DrawCommand | null;
 }
 
 function shift(out: Mat2D, m: Mat2D, dx: number, dy: number): Mat2D {

@@ -25,5 +25,26 @@ export function needsRedraw(cachedScale: number, previousScale: number, scale: n
   const ratio = scale / cachedScale;
   if (Math.abs(ratio - 1) < 0.005) return false;
   const animating = Math.abs(scale - previousScale) > 1e-6;
-  return !(animating && ratio > 0.8 && ratio < 1.25);
+  const keep = animating && ratio > 0.8 && ratio < 1.25;
+  if (keep) settling.pending = true;
+  return !keep;
+}
+
+/**
+ * Set when a bitmap was drawn at a scale it was not made for because the scale was moving:
+ * the frame after must be drawn even if nothing changes, to draw it sharp.
+ */
+export const settling = { pending: false };
+
+/**
+ * Whether a cached bitmap made at `cachedScale` may be drawn again for `scale`. With an exact
+ * size wanted (w × h device px, drawn pixel for pixel) a bitmap of that size is kept, and one of
+ * another size only while the scale is animating; without one, `needsRedraw` decides.
+ */
+export function keepBitmap(c: { width: number; height: number }, cachedScale: number, previousScale: number, scale: number, w = 0, h = 0): boolean {
+  if (w && c.width === w && c.height === h) return true;
+  if (w && !(Math.abs(scale - previousScale) > 1e-6)) return false;
+  const keep = !needsRedraw(cachedScale, previousScale, scale);
+  if (keep && w) settling.pending = true;
+  return keep;
 }

@@ -1,7 +1,7 @@
 import { HorizontalAlign, Overflow, VerticalAlign, layoutLines, type Label, type LabelOutline, type TextMeasurer } from '../components/label';
 import type { Color } from '../math';
 import { MAX_BITMAP, context2d, makeCanvas } from './canvas';
-import { labelContentKey, needsRedraw } from './text-key';
+import { keepBitmap, labelContentKey } from './text-key';
 
 /** Canvas measureText, memoised: wrapping measures every growing prefix of a line. */
 export class CanvasTextMeasurer implements TextMeasurer {
@@ -24,6 +24,8 @@ export class CanvasTextMeasurer implements TextMeasurer {
 /** A label's bitmap and where it sits in the node's space (y down from the box's top-left, padding included). */
 export interface TextBitmap {
   key: string;
+  /** The node's version the key was made at: the key cannot have changed while it holds. */
+  version: number;
   canvas: HTMLCanvasElement;
   /** Scale it was drawn at (bitmap px per local px). */
   scale: number;
@@ -36,28 +38,44 @@ const bitmaps = new WeakMap<Label, TextBitmap>();
 /** Label bitmaps drawn since the counter was last reset (the renderer resets it per frame). */
 export const textStats = { rasterised: 0 };
 
+/** Room around a label's box for its outline and for glyphs that reach past the line box, local px. */
+export function labelPad(label: Label, outline: LabelOutline | null): number {
+  const ow = outline && outline.enabled ? Math.max(0, outline.width) : 0;
+  return Math.ceil(ow + label.fontSize * 0.25);
+}
+
 /**
  * The label's text as a bitmap, drawn once and reused until its content key or its scale
- * changes. `scale` is the final device px per local px.
+ * changes. `scale` is the final device px per local px; `cw` × `ch`, when given, is the exact
+ * size in device px the caller draws the padded box at, pixel for pixel.
  */
-export function labelBitmap(label: Label, outline: LabelOutline | null, tint: Color, w: number, h: number, scale: number, measurer: TextMeasurer): TextBitmap | null {
+export function labelBitmap(label: Label, outline: LabelOutline | null, tint: Color, w: number, h: number, scale: number, measurer: TextMeasurer, cw = 0, ch = 0): TextBitmap | null {
   if (!label.string || w <= 0 || h <= 0 || !(scale > 0)) return null;
-  const key = labelContentKey(label, outline, tint, w, h);
   let bm = bitmaps.get(label);
-  if (bm && bm.key === key && !needsRedraw(bm.scale, bm.prevScale, scale)) { bm.prevScale = scale; return bm; }
+  // Every change to the text, its style, the outline, the tint or the size bumps the node's version.
+  const version = label.node?._version ?? -1;
+  const key = bm && bm.version === version && version >= 0 ? bm.key : labelContentKey(label, outline, tint, w, h);
+  if (bm) bm.version = version;
+  if (bm && bm.key === key) {
+    if (keepBitmap(bm.canvas, bm.scale, bm.prevScale, scale, cw, ch)) { bm.prevScale = scale; return bm; }
+  }
   const ow = outline && outline.enabled ? Math.max(0, outline.width) : 0;
-  const pad = Math.ceil(ow + label.fontSize * 0.25);
-  const s = Math.min(scale, MAX_BITMAP / (w + 2 * pad), MAX_BITMAP / (h + 2 * pad));
-  const cw = Math.max(1, Math.ceil((w + 2 * pad) * s)), ch = Math.max(1, Math.ceil((h + 2 * pad) * s));
-  if (!bm) { bm = { key, canvas: makeCanvas(cw, ch), scale: s, prevScale: scale, pad }; bitmaps.set(label, bm); }
+  const pad = labelPad(label, outline);
+  const pw = w + 2 * pad, ph = h + 2 * pad;
+  if (!cw) {
+    const s = Math.min(scale, MAX_BITMAP / pw, MAX_BITMAP / ph);
+    cw = Math.max(1, Math.ceil(pw * s)); ch = Math.max(1, Math.ceil(ph * s));
+  }
+  cw = Math.min(cw, MAX_BITMAP); ch = Math.min(ch, MAX_BITMAP);
+  if (!bm) { bm = { key, version, canvas: makeCanvas(cw, ch), scale, prevScale: scale, pad }; bitmaps.set(label, bm); }
   const c = bm.canvas;
   if (c.width !== cw || c.height !== ch) { c.width = cw; c.height = ch; }
   const g = context2d(c);
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, cw, ch);
-  g.setTransform(s, 0, 0, s, pad * s, pad * s);
+  g.setTransform(cw / pw, 0, 0, ch / ph, pad * (cw / pw), pad * (ch / ph));
   paintText(g, label, ow > 0 ? outline : null, tint, w, h, measurer);
-  bm.key = key; bm.scale = s; bm.prevScale = scale; bm.pad = pad;
+  bm.key = key; bm.scale = Math.min(cw / pw, ch / ph); bm.prevScale = scale; bm.pad = pad;
   textStats.rasterised++;
   return bm;
 }

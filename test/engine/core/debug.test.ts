@@ -58,3 +58,19 @@ describe('liveCounts', () => {
     } finally { liveCountHooks.splice(liveCountHooks.indexOf(hook), 1); }
   });
 });
+
+describe('clip records', () => {
+  it('let go of their owner once the clip stops, ends or is stopped with every other', () => {
+    freshScene();
+    const owner = {};
+    const ids = ['a', 'b', 'c'].map((n) => audioEngine.play(new AudioClip(n), n !== 'b', 1, { owner }));
+    expect(audioEngine.playingClips.map((r) => r.owner)).toEqual([owner, owner, owner]);
+    audioEngine.stop(ids[0]);
+    audioEngine._ended(ids[1]);
+    expect(audioEngine.playingClips.map((r) => r.clip)).toEqual(['c']);
+    audioEngine.stopAll();
+    // The history (what tests read) keeps every play, but no closed level through its owner.
+    expect(audioEngine.history.map((r) => [r.clip, r.owner])).toEqual([['a', undefined], ['b', undefined], ['c', undefined]]);
+    expect(audioEngine.history.every((r) => r.stoppedAt !== null || r.clip === 'b')).toBe(true);
+  });
+});

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Node, find } from '../../../src/engine';
-import type { Scene } from '../../../src/engine';
+import {
+  Color, Graphics, HorizontalAlign, Label, LabelOutline, Mask, Node, Scene, Sprite, SpriteFrame, SpriteType, director, find,
+} from '../../../src/engine';
+import { drawChanges } from '../../../src/engine/node';
 import { freshScene } from './util';
 
 let scene: Scene;
@@ -137,5 +139,71 @@ describe('activity', () => {
     expect(c.activeInHierarchy).toBe(true);
     p.active = false;
     expect([c.active, c.activeInHierarchy]).toEqual([true, false]);
+  });
+});
+
+describe('counting changes to what is drawn', () => {
+  // The browser draws a frame only when this count moved, so every change that shows must count.
+  const shown = (): { n: Node; child: Node } => {
+    const n = make({}, canvas());
+    const child = make({}, n);
+    n.addComponent(Sprite);
+    n.addComponent(Label);
+    n.addComponent(LabelOutline);
+    n.addComponent(Mask);
+    n.addComponent(Graphics);
+    return { n, child };
+  };
+  const changes: [string, (n: Node, child: Node) => void][] = [
+    ['position', (n) => { n.x = 5; }], ['scale', (n) => { n.scaleY = 2; }], ['angle', (n) => { n.angle = 9; }],
+    ['size', (n) => n.setContentSize(3, 4)], ['anchor', (n) => { n.anchorX = 0; }], ['opacity', (n) => { n.opacity = 9; }],
+    ['colour', (n) => { n.color = new Color(1, 2, 3); }], ['hidden', (n) => { n.active = false; }],
+    ['a child added', (n) => { n.addChild(new Node('x')); }], ['a child removed', (_, c) => c.removeFromParent()],
+    ['a child destroyed', (_, c) => c.destroy()], ['sibling order', (_, c) => { make({}, c.parent!); c.setSiblingIndex(1); }],
+    ['a component added', (n) => { n.addComponent(LabelOutline); }], ['a component removed', (n) => n.removeComponent(Mask)], ['a component turned off', (n) => { n.getComponent(Sprite)!.enabled = false; }],
+    ['picture', (n) => { n.getComponent(Sprite)!.spriteFrame = new SpriteFrame('p', 2, 2); }],
+    ['fill', (n) => { n.getComponent(Sprite)!.fillRange = 0.5; }], ['sprite type', (n) => { n.getComponent(Sprite)!.type = SpriteType.FILLED; }],
+    ['fill centre', (n) => { n.getComponent(Sprite)!.fillCenter = { x: 0, y: 0 }; }],
+    ['text', (n) => { n.getComponent(Label)!.string = '字'; }], ['font size', (n) => { n.getComponent(Label)!.fontSize = 40; }],
+    ['alignment', (n) => { n.getComponent(Label)!.horizontalAlign = HorizontalAlign.LEFT; }],
+    ['outline colour', (n) => { n.getComponent(LabelOutline)!.color = new Color(9, 9, 9); }],
+    ['outline width', (n) => { n.getComponent(LabelOutline)!.width = 5; }],
+    ['mask inverted', (n) => { n.getComponent(Mask)!.inverted = true; }], ['stencil drawn', (n) => { n.getComponent(Mask)!.graphics.circle(0, 0, 3); }],
+    ['drawing', (n) => { n.getComponent(Graphics)!.clear(); }],
+  ];
+  it.each(changes)('%s counts on a shown node, not on a hidden one', (_, change) => {
+    const a = shown();
+    let before = drawChanges.count;
+    change(a.n, a.child);
+    expect(drawChanges.count).toBeGreaterThan(before);
+
+    const b = shown();
+    const host = b.n.parent!;
+    host.active = false;
+    before = drawChanges.count;
+    change(b.n, b.child);
+    expect(drawChanges.count).toBe(before);
+  });
+
+  it('counts showing a node and a new running scene, and not setting a value it already has', () => {
+    const n = make({ x: 7 }, canvas());
+    n.active = false;
+    let before = drawChanges.count;
+    n.active = true;
+    expect(drawChanges.count).toBeGreaterThan(before);
+    const l = n.addComponent(Label);
+    before = drawChanges.count;
+    n.x = 7;
+    n.setPosition(7, n.y);
+    n.color = n.color;
+    n.opacity = n.opacity;
+    n.setScale(1, 1);
+    n.angle = 0;
+    n.setAnchorPoint(0.5, 0.5);
+    l.string = '';
+    l.fontSize = l.fontSize;
+    expect(drawChanges.count).toBe(before);
+    director.runScene(new Scene());
+    expect(drawChanges.count).toBeGreaterThan(before);
   });
 });

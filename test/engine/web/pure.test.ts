@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Color } from '../../../src/engine/math';
 import { Label, LabelOutline } from '../../../src/engine/components/label';
 import type { DrawCommand } from '../../../src/engine/components/graphics';
-import { computeFit, cssToDesign, designToCss, designToDevice, designRectOnDevice } from '../../../src/engine/web/fit';
+import { computeFit, cssToDesign, designToCss, designToDevice, designRectOnDevice, placeCanvas } from '../../../src/engine/web/fit';
 import { MoveBatcher } from '../../../src/engine/web/move-batch';
-import { labelContentKey, needsRedraw } from '../../../src/engine/web/text-key';
+import { keepBitmap, labelContentKey, needsRedraw } from '../../../src/engine/web/text-key';
 import { FrameClock, parseSpeed, splitFrame } from '../../../src/engine/web/loop';
 import { bundleFileUrl, bundleUrl } from '../../../src/engine/web/http-source';
 import { extent } from '../../../src/engine/web/gfx-cache';
@@ -45,9 +45,41 @@ describe('letterbox fit', () => {
       expect(dev.x).toBeCloseTo(css.x * f.pxX, 9);
       expect(dev.y).toBeCloseTo(css.y * f.pxY, 9);
     }
+    // The clip and clear rectangle is the design canvas rounded to whole device pixels.
     const [rx, ry, rw, rh] = designRectOnDevice(f);
-    expect(rx + rw).toBeCloseTo((f.offsetX + 750 * f.scale) * f.pxX, 9);
-    expect(ry + rh).toBeCloseTo((f.offsetY + 1334 * f.scale) * f.pxY, 9);
+    for (const v of [rx, ry, rw, rh]) expect(Number.isInteger(v)).toBe(true);
+    expect(Math.abs(rx + rw - (f.offsetX + 750 * f.scale) * f.pxX)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(ry + rh - (f.offsetY + 1334 * f.scale) * f.pxY)).toBeLessThanOrEqual(0.5);
+  });
+
+  // The game's own canvas: whole device pixels in size and place, so the browser never resamples it.
+  it.each([
+    [390, 844, 2], [375, 667, 2], [390, 844, 3], [412, 915, 2.625], [360, 780, 1.5],
+    [1280, 800, 1], [1280, 720, 1.25], [750, 1334, 1], [768, 1024, 2], [844, 390, 3], [1, 1, 1],
+  ])('places the canvas on whole device pixels in %d × %d at ×%d', (w, h, dpr) => {
+    const p = placeCanvas(w, h, dpr);
+    const f = p.fit;
+    const dev = [p.left * dpr, p.top * dpr, f.cssWidth * dpr, f.cssHeight * dpr];
+    for (const v of dev) expect(Math.abs(v - Math.round(v))).toBeLessThan(1e-6);
+    expect([f.backingWidth, f.backingHeight]).toEqual([Math.round(dev[2]), Math.round(dev[3])]);
+    expect([f.pxX, f.pxY]).toEqual([dpr, dpr]);
+    // Inside the area, centred to a device pixel, and as big as the design canvas's shape allows.
+    const W = Math.round(w * dpr), H = Math.round(h * dpr);
+    expect(dev[0] + dev[2]).toBeLessThanOrEqual(W);
+    expect(dev[1] + dev[3]).toBeLessThanOrEqual(H);
+    // Steps of a device pixel, or of a CSS pixel at a whole ratio.
+    const unit = Number.isInteger(dpr) ? dpr : 1;
+    expect(Math.abs(W - dev[2] - 2 * dev[0])).toBeLessThanOrEqual(unit);
+    expect(Math.abs(H - dev[3] - 2 * dev[1])).toBeLessThanOrEqual(unit);
+    expect(W - f.backingWidth < unit || H - f.backingHeight < unit).toBe(true);
+    // At a whole pixel ratio, whole CSS pixels too.
+    if (Number.isInteger(dpr)) for (const v of [p.left, p.top, f.cssWidth, f.cssHeight]) expect(Number.isInteger(v)).toBe(true);
+    // The design canvas covers the canvas, less than a step of it cut off: no bar inside.
+    expect(designRectOnDevice(f)).toEqual([0, 0, f.backingWidth, f.backingHeight]);
+    for (const [d, b] of [[750, f.backingWidth], [1334, f.backingHeight]]) {
+      expect(d * f.scale * dpr).toBeGreaterThanOrEqual(b - 1e-9);
+      expect(d * f.scale * dpr - b).toBeLessThan(unit);
+    }
   });
 
   it('survives a zero-sized or collapsed element and a bad pixel ratio', () => {
@@ -138,6 +170,17 @@ describe('label bitmap cache key', () => {
     { name: 'never drawn', cached: 0, prev: 0, now: 1, redraw: true },
   ])('redraw decision: $name', ({ cached, prev, now, redraw }) => {
     expect(needsRedraw(cached, prev, now)).toBe(redraw);
+  });
+
+  // A bitmap drawn pixel for pixel must have exactly the wanted size, except while the scale moves.
+  it.each([
+    ['the wanted size, scale a little off', [33, 20], 0.5333, 0.5397, 0.5397, [33, 20], true],
+    ['another size at rest', [32, 20], 0.5333, 0.5397, 0.5397, [33, 20], false],
+    ['another size while the scale moves', [32, 20], 0.5333, 0.52, 0.5397, [33, 20], true],
+    ['another size while it moves too far', [32, 20], 0.4, 0.45, 0.5397, [33, 20], false],
+    ['no size wanted: the scale decides', [32, 20], 0.5333, 0.5397, 0.5397, [0, 0], false],
+  ] as [string, number[], number, number, number, number[], boolean][])('keepBitmap: %s', (_, size, cached, prev, now, want, keep) => {
+    expect(keepBitmap({ width: size[0], height: size[1] }, cached, prev, now, want[0], want[1])).toBe(keep);
   });
 });
 

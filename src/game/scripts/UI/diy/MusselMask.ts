@@ -110,7 +110,12 @@ export class MusselMask extends Component {
 
   /** Clears the stencil and the ticket's drawing, forgets the stroke and rebuilds the grid. */
   reset(): void {
-    this.shape?.graphics.clear();
+    if (this.shape) {
+      // The stencil only grows and is only drawn: what is painted may be folded into the
+      // renderer's bitmap, so scratching for minutes keeps no growing list of strokes.
+      this.shape.graphics.foldable = true;
+      this.shape.graphics.clear();
+    }
     this.ticketGraphics()?.clear();
     this.tempDrawPoints.length = 0;
     this.polygonPointsList.length = 0;
