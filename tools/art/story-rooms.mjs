@@ -553,7 +553,7 @@ export const STORY_ROOMS = {
   },
   // a flat's front door seen close from inside the hall: the doorway (x 135–615, y 250–1130)
   // is left dark for the door leaf, a picture of its own, and for what is seen beyond it; a
-  // light switch, a coat on its hook, the doormat
+  // light switch, a coat on its hook, a bare floor (a level's tray sits there)
   'front-door'(c) {
     const { pal, defs } = c;
     const casing = darken(pal.wallBottom, 0.3);
@@ -562,7 +562,7 @@ export const STORY_ROOMS = {
     s += R(135, 250, 480, 880, defs.linear([[0, '#0e1216'], [1, '#2a3238']]));
     s += R(640, 500, 70, 110, lighten(pal.wallTop, 0.12), 8) + R(660, 530, 30, 50, darken(pal.wallTop, 0.1), 6);
     s += R(40, 420, 16, 44, pal.furnitureLight, 4) + R(24, 462, 60, 230, pal.accent2, 22, { opacity: 0.85 });
-    return s + R(175, 1160, 400, 110, pal.accent, 22, { opacity: 0.55 }) + R(0, 1130, W, 12, darken(pal.floor, 0.3));
+    return s + R(0, 1130, W, 12, darken(pal.floor, 0.3));
   },
 };
 
