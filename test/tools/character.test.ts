@@ -290,6 +290,9 @@ describe('worn marks of a face and a body', () => {
     expect(doodled.warnings).toEqual([]);
     expect(person({ wear: [{ item: 'doodle', at: 'cheek-left' }] }).svg).toBe(doodled.svg);
     expect(person({ wear: [{ item: 'doodle', at: 'cheek-right' }] }).svg).not.toBe(doodled.svg);
+    const big = person({ wear: [{ item: 'doodle', size: 52 }] }).svg;
+    expect(big).not.toBe(doodled.svg);
+    expect(big.match(/stroke="#f0a020"/g)?.length).toBe(doodled.svg.match(/stroke="#f0a020"/g)?.length); // the same sun, larger
     expect(draw({ kind: 'card', face: { wear: ['doodle'] } }).svg).toMatch(SUN);
   });
 

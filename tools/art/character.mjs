@@ -1094,7 +1094,9 @@ export function buildCharacter(d, pal) {
         break;
       }
       case 'doodle': {
-        // a child's felt-pen drawing on the cheek: a little sun over a wavy line
+        // a child's felt-pen drawing on the cheek: a little sun over a wavy line, 26 head units
+        // across unless `size` says otherwise
+        const k = (dims.headRx / 50) * ((w.size ?? 26) / 26);
         const sun = c('#f0a020');
         ink2.circle([0, -3 * k], 6 * k, { fill: 'none', stroke: sun, 'stroke-width': 2.6 * k });
         for (let i = 0; i < 8; i++) {
