@@ -118,7 +118,7 @@ describe('走廊目击者 (mjzr3)', () => {
     const s = openLevel('mjzr3');
     c.play(s);
     if (c.line) expect(s.bubble('he')).toBe(c.line);
-    if (c.revealed) expect([s.visible('scene4/role3'), s.visible('scene4/mask/role2'), shown(s, 'scene4')]).toEqual([true, false, ['hall', 'mask', 'casing', 'boxMgr3', 'role3']]);
+    if (c.revealed) expect([s.visible('scene4/role3'), s.visible('scene4/mask/role2'), shown(s, 'scene4')]).toEqual([true, false, ['hall', 'mask', 'casing', 'role3', 'boxMgr3']]);
     s.h.advance(0.99);
     expect(s.h.exists(`${UI}/OverUI`)).toBe(false);
     s.h.advance(0.2);

@@ -108,7 +108,7 @@ const CLUES_PER_SCENE = 5;
 /** Children that stay when the markers go: scene 2's first (the view), scene 3's first three (hall, doorway, casing), and the tray last. */
 const SCENE2_KEEP_FIRST = 1;
 const SCENE3_KEEP_FIRST = 3;
-/** Scene 4 keeps the same three first, and its tray and the killer revealed last. */
+/** Scene 4 keeps the same three first, and the killer revealed and his tray (over him) last. */
 const SCENE4_KEEP_FIRST = 3;
 const SCENE4_KEEP_LAST = 2;
 
