@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, levelItemPoint, openGame, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState } from './game';
+import { bubbleText, clickNode, levelItemPoint, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/mjzr3`;
@@ -69,16 +69,7 @@ async function visitor(scene: string, door: string, spots: readonly string[], sh
 /** From the menu through 更多玩法 and 目击者系列 to the level's first line. */
 async function openFromMenu(): Promise<void> {
   page = await openGame(browser, '', { width: 390, height: 844 }, 2, { speed: 4 });
-  await waitForNode(page, `${UI}/MenuUI/more`, 30_000);
-  await clickNode(page, `${UI}/MenuUI/more`);
-  const content = `${UI}/ModelUI/scroll/view/content`;
-  await waitForNode(page, `${content}/#2`);
-  await page.waitForTimeout(300);
-  const at = await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).children.findIndex((it: any) => it.props.img === '目击者系列'), content);
-  expect(at).toBeGreaterThanOrEqual(0);
-  await clickNode(page, `${content}/#${at}`);
-  await waitForNode(page, `${UI}/LevelUI`);
-  await waitForLevelItems(page);
+  await openCategory(page, '目击者系列');
   const playable = await page.evaluate(() => {
     const list = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
     const item = list.children.flatMap((pg: any) => pg.children).find((it: any) => it.props.Data?.name === '走廊目击者');
