@@ -1,7 +1,7 @@
 import { registerComponent, tween, type Node } from '../../../engine';
 import type { ClueEntry } from '../kit/clues';
 import { defineContract, type LevelContract } from '../kit/contract';
-import { shakeBy } from '../kit/tweens';
+import { rattle } from '../kit/tweens';
 import { WitnessLevel, type WitnessScene } from '../kit/witness';
 
 /** Every node the level looks up, from its root (fields of the level are filled by lookUp). */
@@ -206,7 +206,7 @@ export class mjzr3 extends WitnessLevel {
       this.setSelf(MJZR3_LINES.coming);
       this.nextScene(this.scene2, this.scene3);
       this.addBox2();
-      knock(this.door2);
+      if (this.door2) rattle(this.door2);
     });
   }
 
@@ -238,7 +238,7 @@ export class mjzr3 extends WitnessLevel {
       this.setSelf(MJZR3_LINES.coming);
       this.nextScene(this.scene3, this.scene4);
       this.addBox3();
-      knock(this.door3);
+      if (this.door3) rattle(this.door3);
     });
   }
 
@@ -285,11 +285,6 @@ function show(node: Node | null, on: boolean): void {
   if (node) node.active = on;
 }
 
-/** Someone knocks: the door rattles twice in its frame. */
-function knock(door: Node | null): void {
-  if (door) shakeBy(door, KNOCK, 0.05, 2);
-}
-const KNOCK: readonly (readonly [number, number])[] = [[-6, 0], [12, 0], [-6, 0]];
 
 /** The peephole swells a little now and then, so it reads as something to press. */
 function glint(eye: Node | null): void {
