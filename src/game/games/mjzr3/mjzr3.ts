@@ -202,19 +202,13 @@ export class mjzr3 extends WitnessLevel {
   corridorSeen(): void {
     this.setClueCount('boxMgr1', 0);
     this.hideChildrenBetween(this.scene2, SCENE2_KEEP_FIRST);
-    this.timeSkip(() => {
-      this.setSelf(MJZR3_LINES.coming);
-      this.nextScene(this.scene2, this.scene3);
-      this.addBox2();
-      if (this.door2) rattle(this.door2);
-    });
+    this.timeSkip(() => this.knockAt(this.scene2, this.scene3, this.door2, () => this.addBox2()));
   }
 
   // ---------------------------------------------------------------- the first visitor
 
   firstAtDoor(): void {
-    show(this.door2, false);
-    this.setHe(MJZR3_LINES.sawAnything);
+    this.throughTheDoor(this.door2);
   }
 
   firstInspected(): void {
@@ -234,19 +228,13 @@ export class mjzr3 extends WitnessLevel {
     this.clue = tell;
     this.firstAnswered = true;
     this.hideChildrenBetween(this.scene3, SCENE3_KEEP_FIRST);
-    this.timeSkip(() => {
-      this.setSelf(MJZR3_LINES.coming);
-      this.nextScene(this.scene3, this.scene4);
-      this.addBox3();
-      if (this.door3) rattle(this.door3);
-    });
+    this.timeSkip(() => this.knockAt(this.scene3, this.scene4, this.door3, () => this.addBox3()));
   }
 
   // ---------------------------------------------------------------- the second visitor
 
   secondAtDoor(): void {
-    show(this.door3, false);
-    this.setHe(MJZR3_LINES.sawAnything);
+    this.throughTheDoor(this.door3);
   }
 
   secondInspected(): void {
@@ -274,9 +262,19 @@ export class mjzr3 extends WitnessLevel {
     if (this.role3) tween(this.role3).to(0.3, { scale: 1.08 }).start();
   }
 
-  private nextScene(from: Node | null, to: Node | null): void {
+  /** The black lifts on a visitor knocking at the door; the player calls out that they are coming. */
+  private knockAt(from: Node | null, to: Node | null, door: Node | null, addTray: () => void): void {
+    this.setSelf(MJZR3_LINES.coming);
     show(from, false);
     show(to, true);
+    addTray();
+    if (door) rattle(door);
+  }
+
+  /** The closed door gives way to the visitor seen through it, who asks what the player saw. */
+  private throughTheDoor(door: Node | null): void {
+    show(door, false);
+    this.setHe(MJZR3_LINES.sawAnything);
   }
 }
 registerComponent('mjzr3', mjzr3);
