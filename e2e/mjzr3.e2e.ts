@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, levelItemPoint, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
+import { clickNode, levelItemPoint, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/mjzr3`;
@@ -24,7 +24,9 @@ afterAll(async () => { await browser?.close(); });
 
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`mjzr3-${name}`) });
 const waitFor = (path: string, what: string, test: string, timeout?: number): Promise<void> => waitForState(page, path, what, test, timeout);
-const bubble = (name: 'self' | 'he'): Promise<string | null> => bubbleText(page, `${L}/${name}`);
+/** The last line a bubble showed, hidden since or not (a 2-s line is half a second here). */
+const said = (name: 'self' | 'he'): Promise<string> =>
+  page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getChildByName('label').getComponent('Label').string, `${L}/${name}`);
 
 /** A screenshot of a moment the level leaves within a second: the game clock is held still for it. */
 async function stillShot(name: string): Promise<void> {
@@ -57,10 +59,10 @@ async function findSpots(scene: string, spots: readonly string[], after?: (i: nu
 async function visitor(scene: string, door: string, spots: readonly string[], shots: [string, string, string] | null): Promise<void> {
   await waitForNode(page, `${L}/${scene}/mask/${door}`, 5000);
   await waitFor(`${L}/${scene}`, 'the black lifted', 'n.parent.getChildByName("black").active === false', 5000);
+  expect(await said('self')).toBe('来了，来了！');
   if (shots) await shot(shots[0]);
-  expect(await bubble('self')).toBe('来了，来了！');
   await press(`${scene}/mask/${door}`);
-  expect(await bubble('he')).toBe('昨晚走廊里发生了凶杀案，你有没有看到什么？');
+  expect(await said('he')).toBe('昨晚走廊里发生了凶杀案，你有没有看到什么？');
   await findSpots(scene, spots, async (i) => { if (i === 1 && shots) await shot(shots[1]); });
   await waitForNode(page, `${L}/hint2`, 3000);
   if (shots) await shot(shots[2]);
@@ -101,13 +103,13 @@ async function corridor(shots: boolean): Promise<void> {
 describe('corridor witness level in the browser', () => {
   it('plays from the menu to the win with real pointer taps', async () => {
     await openFromMenu();
-    expect(await bubble('self')).toBe('外面怎么这么吵？发生什么事了？');
+    expect(await said('self')).toBe('外面怎么这么吵？发生什么事了？');
     await shot('1-door');
     await settle();
     await corridor(true);
     await visitor('scene3', 'door2', FIRST, ['4-first-knock', '5-first-visitor', '6-first-choice']);
     await press('hint2/remember');
-    expect(await bubble('he')).toBe('好的，谢谢你的配合。');
+    expect(await said('he')).toBe('好的，谢谢你的配合。');
     await visitor('scene4', 'door3', SECOND, ['7-second-knock', '8-second-visitor', '9-second-choice']);
     await press('hint2/noremember');
     await waitForNode(page, `${UI}/OverUI/win`, 5000);
@@ -136,8 +138,8 @@ describe('corridor witness level in the browser', () => {
     await visitor('scene4', 'door3', SECOND, null);
     await clickNode(page, `${L}/hint2/remember`);
     await waitForNode(page, `${L}/scene4/role3`, 3000);
-    expect(await bubble('he')).toBe('既然被你发现了，那就对不起了！');
     await stillShot('13-revealed');
+    expect(await said('he')).toBe('既然被你发现了，那就对不起了！');
     await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
     await page.waitForTimeout(500);
     await shot('14-lose-told');
