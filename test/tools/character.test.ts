@@ -282,6 +282,29 @@ describe('worn marks of a face and a body', () => {
     expect(sil.size).toEqual(person(dressed).size); // the wrench still reaches out of the shape
   });
 
+  it('a doodle is a child\'s felt-pen sun on the left cheek unless placed, on a face card too', () => {
+    const SUN = /stroke="#f0a020"/;
+    const doodled = person({ wear: ['doodle'] });
+    expect(person().svg).not.toMatch(SUN);
+    expect(doodled.svg).toMatch(SUN);
+    expect(doodled.warnings).toEqual([]);
+    expect(person({ wear: [{ item: 'doodle', at: 'cheek-left' }] }).svg).toBe(doodled.svg);
+    expect(person({ wear: [{ item: 'doodle', at: 'cheek-right' }] }).svg).not.toBe(doodled.svg);
+    const big = person({ wear: [{ item: 'doodle', size: 52 }] }).svg;
+    expect(big).not.toBe(doodled.svg);
+    expect(big.match(/stroke="#f0a020"/g)?.length).toBe(doodled.svg.match(/stroke="#f0a020"/g)?.length); // the same sun, larger
+    expect(draw({ kind: 'card', face: { wear: ['doodle'] } }).svg).toMatch(SUN);
+  });
+
+  it('a worn belt carries the K of the library\'s belt; an earring given a size is the library\'s hoop and drop', () => {
+    const K = (svg: string) => (svg.match(/stroke="#3a2a22"/g) ?? []).length;
+    expect(K(person({ wear: ['belt'] }).svg) - K(person().svg)).toBe(2); // the K's two strokes on the buckle
+    const stud = person({ wear: [{ item: 'earring', at: 'ear-left' }] }).svg;
+    const drop = person({ wear: [{ item: 'earring', at: 'ear-left', size: 20 }] }).svg;
+    expect(stud).not.toMatch(/#d0304a/);
+    expect(drop).toMatch(/#d0304a/); // the red drop of the earring card
+  });
+
   it('a rash lies on the skin (the left forearm unless placed), never in a hand', () => {
     const onArm = person({ wear: [{ item: 'rash', at: 'forearm-left' }] }).svg;
     expect(person({ wear: ['rash'] }).svg).toBe(onArm);

@@ -71,10 +71,11 @@ describe('an ending whose figure is a node of its own', () => {
   });
 });
 
-describe('the rooms of the liner level', () => {
+describe('rooms of their own (the liner level, the corridor witness)', () => {
   it.each([
     ['liner-cabin', ['suite', 'first-class-cabin']],
     ['pier', ['quay', 'harbour', 'harbor', 'dock']],
+    ['front-door', ['entry', 'doorway', 'front-hall']],
   ])('%s is a room of its own, under its other names too, in every palette and within budget', (room, aliases) => {
     expect(roomFor(room).key).toBe(room);
     for (const a of aliases) expect(roomFor(a).key).toBe(room);
@@ -153,5 +154,12 @@ describe('the dining room before the kitchen counter', () => {
     expect([frameAt(narrow.svg), frameAt(wide.svg)]).toEqual([[], [1178]]);
     expect(wide.svg.length).toBeLessThan(20_000);
     for (const name of ['open-kitchen', 'dining-kitchen']) expect(roomFor(name).key).toBe('kitchen-diner');
+  });
+});
+
+describe('the front door from inside', () => {
+  it('leaves its doorway (x 135–615, y 250–1130) dark for a door leaf and what is seen beyond it', () => {
+    const svg = draw({ kind: 'scene', room: 'front-door' }).svg;
+    expect(svg).toMatch(/<rect x="135" y="250" width="480" height="880" fill="url\(#/);
   });
 });

@@ -160,7 +160,7 @@ const WORN = {
   glasses: 'eyes', sunglasses: 'eyes', mask: 'mouth', gag: 'mouth', earring: 'ears', necklace: 'neck', scarf: 'neck',
   tie: 'chest', badge: 'chest-left', belt: 'waist', gloves: 'hands', bracelet: 'wrist-left', watch: 'wrist-left', ring: 'hand-left',
   bruise: 'cheek-right', bandage: 'forearm-left', tear: 'hem-left', sweat: 'forehead', bag: 'shoulder-right', box: 'back', camera: 'chest',
-  stubble: 'chin',
+  stubble: 'chin', doodle: 'cheek-left',
   ...Object.fromEntries(HATS.filter((h) => h !== 'none').map((h) => [h, 'head'])),
 };
 // Props of the library that mark a body, and where they go by default; any other prop is held.
@@ -1035,7 +1035,11 @@ export function buildCharacter(d, pal) {
         ink2.line([[-24 * k, -3 * k], [26 * k, -6 * k]], lighten(gc, 0.35), 2.4 * k);
         break;
       }
-      case 'earring': ink2.circle([0, 14 * k], 5.5 * k, { fill: c('#e8c44a'), ...outlined({ 'stroke-width': 2 }) }); break;
+      case 'earring':
+        // with a size it is the library's earring, hoop and drop, so the one worn and its card agree
+        if (w.size) drawProp(ink2, 'earring', { x: 0, y: 0, size: w.size, grip: PROPS.earring.grip, colour: w.colour, pal, z, outline: { o: 1, 'stroke-width': Math.min(o, w.size * 0.06) } });
+        else ink2.circle([0, 14 * k], 5.5 * k, { fill: c('#e8c44a'), ...outlined({ 'stroke-width': 2 }) });
+        break;
       case 'necklace': {
         const nk = c('#e8c44a');
         const nw = dims.headRx * 0.5;
@@ -1055,6 +1059,9 @@ export function buildCharacter(d, pal) {
         const bw = dims.hip + 4;
         ink2.poly([[-bw, -8], [bw, -8], [bw, 8], [-bw, 8]], { fill: c('#3a2a22'), ...outlined({ 'stroke-width': o * 0.6 }) });
         ink2.poly([[-12, -10], [12, -10], [12, 10], [-12, 10]], { fill: '#d8b84a', ...outlined({ 'stroke-width': o * 0.5 }) });
+        // the K of the library's belt, so the belt worn and its card agree
+        ink2.line([[-5, -6], [-5, 6]], '#3a2a22', 2.4);
+        ink2.line([[5, -6], [-4, 0], [5, 6]], '#3a2a22', 2.4);
         break;
       }
       case 'bracelet': case 'watch': {
@@ -1084,6 +1091,19 @@ export function buildCharacter(d, pal) {
       case 'tear': {
         // torn cloth: a ragged hole showing skin
         ink2.poly([[-18, -12], [-2, -4], [6, -16], [10, 0], [20, 8], [4, 8], [-4, 18], [-8, 4]], { fill: col.skin, ...outlined({ 'stroke-width': 2.6 }) });
+        break;
+      }
+      case 'doodle': {
+        // a child's felt-pen drawing on the cheek: a little sun over a wavy line, 26 head units
+        // across unless `size` says otherwise
+        const k = (dims.headRx / 50) * ((w.size ?? 26) / 26);
+        const sun = c('#f0a020');
+        ink2.circle([0, -3 * k], 6 * k, { fill: 'none', stroke: sun, 'stroke-width': 2.6 * k });
+        for (let i = 0; i < 8; i++) {
+          const a = (i * Math.PI) / 4;
+          ink2.line([[Math.cos(a) * 9.5 * k, -3 * k + Math.sin(a) * 9.5 * k], [Math.cos(a) * 13 * k, -3 * k + Math.sin(a) * 13 * k]], sun, 2.2 * k);
+        }
+        ink2.path([['M', [-13 * k, 15 * k]], ['Q', [-6.5 * k, 9 * k], [0, 15 * k]], ['Q', [6.5 * k, 21 * k], [13 * k, 15 * k]]], { fill: 'none', stroke: '#2a7ad0', 'stroke-width': 2.6 * k });
         break;
       }
       case 'sweat': ink2.path([['M', [0, -8]], ['Q', [7, 4], [0, 8]], ['Q', [-7, 4], [0, -8]], ['Z']], { fill: '#9fd8ff', stroke: '#3a7ab0', 'stroke-width': 1.6 }); break;

@@ -551,6 +551,19 @@ export const STORY_ROOMS = {
     s += E(mid, 1000, 440, 170, pal.accent2, { opacity: 0.22 });
     return s;
   },
+  // a flat's front door seen close from inside the hall: the doorway (x 135–615, y 250–1130)
+  // is left dark for the door leaf, a picture of its own, and for what is seen beyond it; a
+  // light switch, a coat on its hook, a bare floor (a level's tray sits there)
+  'front-door'(c) {
+    const { pal, defs } = c;
+    const casing = darken(pal.wallBottom, 0.3);
+    let s = wallFloor(c, 1130) + glow(c, 375, 120, 260, 0.4);
+    s += R(111, 226, 528, 904, casing, 6) + R(123, 238, 504, 892, darken(casing, 0.25), 4);
+    s += R(135, 250, 480, 880, defs.linear([[0, '#0e1216'], [1, '#2a3238']]));
+    s += R(640, 500, 70, 110, lighten(pal.wallTop, 0.12), 8) + R(660, 530, 30, 50, darken(pal.wallTop, 0.1), 6);
+    s += R(40, 420, 16, 44, pal.furnitureLight, 4) + R(24, 462, 60, 230, pal.accent2, 22, { opacity: 0.85 });
+    return s + R(0, 1130, W, 12, darken(pal.floor, 0.3));
+  },
 };
 
 /**
@@ -571,6 +584,7 @@ export const STORY_ALIASES = {
   suite: 'liner-cabin', 'first-class-cabin': 'liner-cabin', quay: 'pier', harbour: 'pier', harbor: 'pier', dock: 'pier',
   flat: 'flat-bedroom', 'crime-scene': 'flat-bedroom',
   'open-kitchen': 'kitchen-diner', 'dining-kitchen': 'kitchen-diner',
+  entry: 'front-door', doorway: 'front-door', 'front-hall': 'front-door',
 };
 
 export function roomFor(name) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../../src/engine';
-import { stretchTo } from '../../../src/game/games/kit/tweens';
+import { rattle, stretchTo } from '../../../src/game/games/kit/tweens';
 import { at, openFixture } from './fixture';
 
 describe('timers', () => {
@@ -352,5 +352,15 @@ describe('motions', () => {
     const box = stream.getBoundingBox();
     expect([stream.scaleX, stream.scaleY, done]).toEqual([1, -11, 1]);
     expect([box.yMin, box.yMax].map((v) => Math.round(v - stream.y))).toEqual([-66, 0]);
+  });
+
+  it('a knocked door rattles in its frame and comes back to where it stood', () => {
+    const { s, lv } = openFixture();
+    const door = lv.at('pad')!;
+    door.x = 40;
+    const seen: number[] = [];
+    rattle(door, 2, () => seen.push(door.x));
+    for (let i = 0; i < 6; i++) { s.h.advance(0.05); seen.push(door.x); }
+    expect(seen).toEqual([34, 46, 40, 34, 46, 40, 40]);
   });
 });

@@ -47,9 +47,15 @@ registerComponent('WitnessEndingFixture', class extends WitnessFixture {
   static countsSelf = true;
   static lineEnds: LineEnds = { self: { 3: 'win' }, he: { 2: { result: 'lose', picture: 'bgsjh-over-no' } } };
 });
+/** Scene 3 seen through its `mask` node (a doorway, 200 × 200 round the origin). */
+class WitnessMaskFixture extends WitnessFixture {
+  protected witnessScenes(): WitnessScene[] { return [{ spots: this.scene2 }, { spots: this.scene3, mask: this.scene3?.getChildByName('mask') }]; }
+}
+registerComponent('WitnessMaskFixture', WitnessMaskFixture);
 
 const spot = (name: string, x: number) => ({ name, x, active: false, w: 30, h: 30 });
-const prefab = (cls: string) => prefabFromJson({ root: {
+const prefab = (cls: string) => prefabFromJson(prefabJson(cls));
+const prefabJson = (cls: string) => ({ root: {
   name: 'bgsjh', w: 750, h: 1334, components: [{ type: cls }],
   children: [
     { name: 'scene2', w: 750, h: 1334, children: [
@@ -63,11 +69,21 @@ const prefab = (cls: string) => prefabFromJson({ root: {
     { name: 'hint2', active: false, children: [{ name: 'remember', x: -150, w: 200, h: 80 }, { name: 'noremember', x: 150, w: 200, h: 80 }] },
     { name: 'he', active: false, children: [{ name: 'label', components: [{ type: 'Label' }] }] },
     { name: 'self', active: false, children: [{ name: 'label', components: [{ type: 'Label' }] }] },
-  ],
+  ] as Record<string, any>[],
 } });
 
-const open = (cls = 'WitnessFixture') => {
-  const s = openLevel('bgsjh', { prefab: prefab(cls) });
+/** Scene 3 with a rect (or `maskType`) mask of 200 × 200 at the origin, `quan3` inside its edge and `quan4` just outside. */
+const maskedPrefab = (maskType = 'rect') => {
+  const p = prefabJson('WitnessMaskFixture');
+  p.root.children[1].children = [
+    { name: 'mask', w: 200, h: 200, components: [{ type: 'Mask', maskType }] },
+    spot('quan3', 85), spot('quan4', 112), { name: 'boxMgr2', y: -500 },
+  ];
+  return prefabFromJson(p);
+};
+
+const open = (cls = 'WitnessFixture', made = prefab(cls)) => {
+  const s = openLevel('bgsjh', { prefab: made });
   return { s, lv: s.level(WitnessFixture) };
 };
 
@@ -214,6 +230,33 @@ describe('witness mechanics', () => {
     expect(GameData.ending_Now?.name).toBe('bgsjh-over-no');
     s.h.until(() => s.h.exists(`${UI}/OverUI`), 1, 'the result screen');
     expect([s.h.visible(`${UI}/OverUI/lose/ending`), s.h.picture(`${UI}/OverUI/lose/ending/picture`)]).toEqual([true, 'bgsjh-over-no']);
+  });
+
+  it.each(['rect', 'ellipse'])('a %s mask clips the hits of the spots seen through it: a tap it hides, and a spot it hides, take nothing', (mask) => {
+    const { s, lv } = open('WitnessMaskFixture', maskedPrefab(mask));
+    lv.scene3!.active = true;
+    s.tapAt({ x: 104, y: 0 }); // just beyond the edge: within reach of quan3 inside and quan4 outside
+    expect(lv.found).toEqual([]);
+    s.tapAt({ x: 96, y: 0 }); // just inside: quan4 is in reach too, but lies where the mask hides it
+    expect(lv.found).toEqual(['quan3']);
+    lv.scene3!.getChildByName('mask')!.x = 60; // the doorway moves over quan4: it shows, and is taken
+    s.tapAt({ x: 112, y: 0 });
+    expect(lv.found).toEqual(['quan3', '(quan4)']);
+    expect(s.kitWarnings()).toEqual([]);
+  });
+
+  it('a graphics stencil clips no hits; a scene\'s "mask" without a Mask is a kit warning and clips nothing', () => {
+    const g = open('WitnessMaskFixture', maskedPrefab('graphics'));
+    g.lv.scene3!.active = true;
+    g.s.tapAt({ x: 112, y: 0 });
+    expect(g.lv.found).toEqual(['(quan4)']);
+    const p = prefabJson('WitnessMaskFixture');
+    p.root.children[1].children = [{ name: 'mask', w: 200, h: 200 }, spot('quan3', 130), { name: 'boxMgr2', y: -500 }];
+    const n = open('WitnessMaskFixture', prefabFromJson(p));
+    n.lv.scene3!.active = true;
+    n.s.tapAt({ x: 130, y: 0 });
+    expect(n.lv.found).toEqual(['quan3']);
+    expect(n.s.kitWarnings()).toEqual([expect.stringContaining('"mask" has no Mask')]);
   });
 
   it('hides the children between the ones kept at either end', () => {

@@ -112,7 +112,7 @@ describe.each(levels.map((l) => [l.id, l] as const))('story level %s', (id, info
       const kids = prefab.filter((p) => p.startsWith(`${container}/`) && !p.slice(container.length + 1).includes('/')).length;
       add(`${decl.tray}\n${decl.round ?? ''}`, kids + (decl.added?.length ?? 0));
     }
-    for (const e of Object.values(contract.clues ?? {})) add(`${e.tray}\n`, 1);
+    for (const e of Object.values(contract.clues ?? {})) add(`${e.tray}\n${e.round ?? ''}`, 1);
     const short = [...found].flatMap(([k, n]) => {
       const tray = k.split('\n')[0];
       const slots = contract.trays?.[tray]?.slots ?? 0;

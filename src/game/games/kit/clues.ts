@@ -102,6 +102,12 @@ export interface ClueEntry {
   bubble?: 'self' | 'he';
   /** Where the node lies, from the level root; leave it out for a node the level adds at run time. */
   at?: string;
+  /**
+   * A tray whose counter is reset at its threshold takes more clues than it has slots: the ones
+   * found after the reset (a sixth spot on a visitor with five slots) fill it again from the
+   * first slot. Naming the extra clues' round lets the tray check count each round alone.
+   */
+  round?: string;
 }
 
 /** Clue node name → its entry. */

@@ -1,4 +1,4 @@
-import type { EventTouch, Node, Vec2 } from '../../../engine';
+import type { EventTouch, Mask, Node, Vec2 } from '../../../engine';
 import { DotUtil } from '../../scripts/Utils/DotUtil';
 
 /** 'below': a distance under the radius counts; 'atMost': the radius itself counts too. */
@@ -40,4 +40,14 @@ export function candidatesAt(
 /** Distance between two nodes' positions as they stand (each in its parent's space). */
 export function nodeDistance(a: Node, b: Node): number {
   return DotUtil.getDistance({ x: a.x, y: a.y }, { x: b.x, y: b.y });
+}
+
+/**
+ * Whether `mask` hides what lies beneath it at a world point: outside a rect or ellipse mask
+ * (inside one that is inverted). A graphics stencil clips no hits, as with touches; no mask, or
+ * one switched off, hides nothing.
+ */
+export function maskHides(mask: Mask | null | undefined, world: Point): boolean {
+  if (!mask || !mask.enabledInHierarchy || mask.shape === 'graphics') return false;
+  return !mask.showsChildrenAt(world);
 }

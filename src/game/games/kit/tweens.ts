@@ -22,6 +22,12 @@ export function shakeBy(node: Node, moves: readonly (readonly [number, number])[
   return t.start();
 }
 
+/** Someone knocks: a door rattles in its frame, ±6 px `times` times in 0.15 s each, and comes back to where it stood. */
+export function rattle(door: Node, times = 2, then?: () => void): Tween<Node> {
+  return shakeBy(door, RATTLE, 0.05, times, then);
+}
+const RATTLE: readonly (readonly [number, number])[] = [[-6, 0], [12, 0], [-6, 0]];
+
 /** Shakes through absolute places ([x, y] each, `seconds` per move), `times` rounds, e.g. (10, 10), (−10, −10), (0, 0). */
 export function shakeTo(node: Node, places: readonly (readonly [number, number])[], seconds: number, times = 1, then?: () => void): Tween<Node> {
   const t = tween(node);

@@ -1,13 +1,18 @@
-import { type EventTouch, type Node } from '../../../engine';
+import { Mask, type EventTouch, type Node } from '../../../engine';
 import { GameData } from '../../scripts/Data/GameData';
 import { UIManager } from '../../scripts/Manager/UIManager';
 import { OverUI } from '../../scripts/UI/OverUI';
 import type { ClueEntry } from './clues';
+import { maskHides } from './hittest';
 import { StoryLevel, type Result, type StorySettings } from './StoryLevel';
 import { kitWarn } from './warn';
 
-/** One scene the witness hit test looks at: its spots, and whether they move with a scroll content. */
-export interface WitnessScene { spots: Node | null; scrolled?: boolean }
+/**
+ * One scene the witness hit test looks at: its spots, whether they move with a scroll content,
+ * and the node whose Mask they are seen through (a doorway): a tap the mask hides, or a spot
+ * lying where it hides, takes nothing.
+ */
+export interface WitnessScene { spots: Node | null; scrolled?: boolean; mask?: Node | null }
 
 /** How a counted line ends the level: its result, and the picture the result card shows (by name). */
 export type LineEnd = Result | { result: Result; picture?: string };
@@ -76,9 +81,21 @@ export class WitnessLevel extends StoryLevel {
     const tested = cls.hitForm === 'scroll' ? shown : shown.slice(-1);
     for (const s of tested) {
       const spots = s.spots!;
+      const clip = this.maskOf(s);
+      if (maskHides(clip, ev.getLocation())) continue;
       const offset = s.scrolled ? { x: spots.x, y: spots.y } : undefined;
-      for (const { node } of this.candidatesAt(spots, p, offset)) this.showProp(node);
+      for (const { node } of this.candidatesAt(spots, p, offset)) {
+        if (clip && maskHides(clip, spots.convertToWorldSpaceAR({ x: node.x, y: node.y }))) continue;
+        this.showProp(node);
+      }
     }
+  }
+
+  private maskOf(s: WitnessScene): Mask | null {
+    if (!s.mask) return null;
+    const m = s.mask.getComponent(Mask);
+    if (!m) kitWarn(`${this.node.name}: "${s.mask.name}" has no Mask to see the spots through`);
+    return m;
   }
 
   /** Listens for touch ends on every scene's spot holder. */
