@@ -17,6 +17,7 @@ export const MJZR2_PATHS = Object.freeze({
   boxMgr2: 'scene3/boxMgr2',
   scene4: 'scene4',
   door2: 'scene4/door2',
+  role2: 'scene4/role2',
   boxMgr3: 'scene4/boxMgr3',
   role3: 'scene4/role3',
   face: 'scene4/face',
@@ -127,6 +128,7 @@ export class mjzr2 extends WitnessLevel {
   door1: Node | null = null;
   scene4: Node | null = null;
   door2: Node | null = null;
+  role2: Node | null = null;
   role3: Node | null = null;
   face: Node | null = null;
   hint2: Node | null = null;
@@ -234,8 +236,7 @@ export class mjzr2 extends WitnessLevel {
   answerSecond(remember: boolean): void {
     if (remember) {
       this.setHe(MJZR2_LINES.sawItAll);
-      show(this.role3, true);
-      if (this.role3) scaleTo(this.role3, 1.08, 0.3);
+      this.reveal();
       this.endIn('lose', 1, MJZR2_PICTURES.revealed);
     } else if (this.clue) {
       this.endIn('win');
@@ -244,6 +245,13 @@ export class mjzr2 extends WitnessLevel {
       show(this.face, true);
       this.endIn('lose', 1, MJZR2_PICTURES.face);
     }
+  }
+
+  /** The man at the door as he is: the knife up, coming in. */
+  private reveal(): void {
+    show(this.role2, false);
+    show(this.role3, true);
+    if (this.role3) scaleTo(this.role3, 1.05, 0.3);
   }
 
   /** The door opens on the visitor, who introduces himself. */
