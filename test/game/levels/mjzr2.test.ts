@@ -141,7 +141,9 @@ describe('小区目击者 (mjzr2)', () => {
     expect(level(s).clue).toBe(c.first === 'remember');
     s.tap(`hint2/${c.second}`);
     expect([s.bubble('he'), s.visible(`scene4/${c.shown}`)]).toEqual([c.line, true]);
-    expect([s.visible('scene4/role2'), s.visible('scene4/face') || s.visible('scene4/role3')]).toEqual([c.shown !== 'role3', true]);
+    // Revealed, he replaces the figure at the door, and its markers go with it; the footprint stays.
+    const onHim = ['scene4/role2', 'scene4/quan13', 'scene4/quan14', 'scene4/quan15', 'scene4/quan16'].map((p) => s.visible(p));
+    expect([...onHim, s.visible('scene4/quan12')]).toEqual([...onHim.map(() => c.shown !== 'role3'), true]);
     s.tapSpot(pathOf('quan14')); // the spots are dead once the ending began
     s.h.advance(0.99);
     expect(s.h.exists(`${UI}/OverUI`)).toBe(false);

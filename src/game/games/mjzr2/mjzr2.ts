@@ -101,6 +101,8 @@ export const MJZR2_CONTRACT = defineContract({
 /** The telescope view ends at this many clues, each inspection at this many. */
 const TELESCOPE_CLUES = 6;
 const VISITOR_CLUES = 5;
+/** The second man's markers that lie on his figure (the footprint lies on the landing). */
+const MARKED_ON_HIM = ['quan13', 'quan14', 'quan15', 'quan16'] as const;
 /** Children of scene 3 that stay when its markers go: the hall, the visitor, the tray (and the door, last). */
 const SCENE3_KEEP_FIRST = 3;
 
@@ -247,9 +249,10 @@ export class mjzr2 extends WitnessLevel {
     }
   }
 
-  /** The man at the door as he is: the knife up, coming in. */
+  /** The man at the door as he is: the knife up, coming in; the markers on him go with the figure. */
   private reveal(): void {
     show(this.role2, false);
+    for (const name of MARKED_ON_HIM) show(this.scene4?.getChildByName(name) ?? null, false);
     show(this.role3, true);
     if (this.role3) scaleTo(this.role3, 1.05, 0.3);
   }
