@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, dragPointer, levelItemPoint, levelPoint, openGame, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState } from './game';
+import { bubbleText, clickNode, dragPointer, levelItemPoint, levelPoint, openGame, scrollToSpot, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/mjzr2`;
@@ -32,13 +32,9 @@ const read = <T>(path: string, expr: string): Promise<T> => page.evaluate(([p, e
 
 const count = (tray: string): Promise<number> => read(L, `n.getComponent('mjzr2').clueCount('${tray}')`);
 
-/** Drags the telescope picture from the middle of the lens until the spot lies there, then taps it where it is drawn. */
+/** Aims the telescope at the spot, then taps it where it is drawn. */
 async function aimAndTap(spot: string): Promise<void> {
-  const off = await read<{ x: number; y: number }>(`${C}/${spot}`, '({ x: n.x + n.parent.x, y: n.y + n.parent.y })');
-  const from = await levelPoint(page, L, { x: 0, y: 0 });
-  const to = await levelPoint(page, L, { x: -off.x, y: -off.y });
-  await dragPointer(page, from, to, 12, 120);
-  await waitForState(page, `${L}/scene2/scrollView`, 'the picture at rest', "!n.getComponent('ScrollView').isScrolling()");
+  await scrollToSpot(page, L, `${C}/${spot}`);
   const before = await count('boxMgr1');
   await tapAt(page, await spotPoint(page, `${C}/${spot}`));
   // The sixth clue resets the count at once (and the markers go).

@@ -16,16 +16,9 @@ const level = (s: Story): mjzr2 => s.level(mjzr2);
 const title = (name: string): string => MJZR2_CLUES[name as Spot].title;
 const pathOf = (name: string): string => MJZR2_CLUES[name as Spot].at!;
 
-/** Drags the telescope picture with a finger in the lens until the spot lies near the lens's middle. */
-function aim(s: Story, name: string): void {
-  const content = s.find(C), spot = s.find(`${C}/${name}`);
-  s.h.drag(s.screenPoint({ x: 0, y: 0 }), { dx: -(spot.x + content.x), dy: -(spot.y + content.y) }, { steps: 8 });
-  s.h.advance(0.4); // any spring back at the ends
-}
-
 /** Aims at each spot and taps it where it is drawn. */
 function telescope(s: Story, names = TELESCOPE): void {
-  for (const n of names) { aim(s, n); s.tapSpot(`${C}/${n}`); s.h.advance(0.1); }
+  for (const n of names) { s.scrollTo(`${C}/${n}`); s.tapSpot(`${C}/${n}`); s.h.advance(0.1); }
 }
 
 function inspect(s: Story, names: readonly string[]): void {
@@ -182,7 +175,7 @@ describe('小区目击者 (mjzr2)', () => {
     const s = openLevel('mjzr2');
     s.tap('look');
     telescope(s, ['quan5', 'quan5', 'quan2']);
-    aim(s, 'quan2');
+    s.scrollTo(`${C}/quan2`);
     s.tapSpot(`${C}/quan2`);
     expect(level(s).scene2_Count).toBe(2);
     expect(s.slots('scene2/boxMgr1').map((x) => x.title)).toEqual(['口罩', '长发', '', '', '', '']);
@@ -193,7 +186,7 @@ describe('小区目击者 (mjzr2)', () => {
     s.tap('look');
     s.tapSpot(`${C}/quan4`); // the lit room is still beyond the lens: the tap falls on the black rim
     expect(level(s).scene2_Count).toBe(0);
-    aim(s, 'quan4');
+    s.scrollTo(`${C}/quan4`);
     const before = s.spot(`${C}/quan4`);
     s.h.drag(s.screenPoint({ x: 100, y: 100 }), { dx: 120, dy: -60 }, { steps: 6 });
     s.h.advance(0.4);
