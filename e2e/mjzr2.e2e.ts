@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, dragPointer, levelItemPoint, levelPoint, openGame, scrollToSpot, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState } from './game';
+import { bubbleText, clickNode, dragPointer, levelItemPoint, levelPoint, openCategory, openGame, scrollToSpot, spotPoint, tapAt, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/mjzr2`;
@@ -93,13 +93,7 @@ async function investigator(scene: string, door: string, spots: readonly string[
 /** From the menu, through "更多玩法" and "目击者系列", to the level's card (which must be playable). */
 async function fromMenu(): Promise<void> {
   page = await openGame(browser, '', undefined, undefined, { speed: 4 });
-  await waitForNode(page, `${UI}/MenuUI/more`, 30_000);
-  await clickNode(page, `${UI}/MenuUI/more`);
-  await waitForNode(page, `${UI}/ModelUI/scroll/view/content/#2`);
-  await page.waitForTimeout(300);
-  await clickNode(page, `${UI}/ModelUI/scroll/view/content/#2`); // 目击者系列
-  await waitForNode(page, `${UI}/LevelUI`);
-  await waitForLevelItems(page);
+  await openCategory(page, '目击者系列');
   const playable = await page.evaluate(() => {
     const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
     const item = content.children.flatMap((pg: any) => pg.children).find((it: any) => it.props.Data?.name === '小区目击者');
