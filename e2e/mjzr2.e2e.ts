@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, dragPointer, levelItemPoint, levelPoint, openCategory, openGame, scrollToSpot, spotPoint, tapAt, waitForNode, waitForState } from './game';
+import { clickNode, dragPointer, levelItemPoint, levelPoint, nextFrame, openCategory, openGame, scrollToSpot, spotPoint, tapAt, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/mjzr2`;
@@ -32,6 +32,34 @@ const read = <T>(path: string, expr: string): Promise<T> => page.evaluate(([p, e
 
 const count = (tray: string): Promise<number> => read(L, `n.getComponent('mjzr2').clueCount('${tray}')`);
 
+/**
+ * Records, frame by frame, each line the bubbles of the level show ("he:…", "self:…"), so that a
+ * 2-s line — half a second of real time at speed 4 — is never missed by a slow read.
+ */
+async function recordLines(): Promise<void> {
+  await page.evaluate((root) => {
+    const w = window as any;
+    const seen: string[] = (w.mjzr2Lines = []);
+    const now: Record<string, string | null> = { self: null, he: null };
+    const step = (): void => {
+      const level = w.quorvale?.director?.scene?.getChildByPath(root);
+      for (const b of ['self', 'he']) {
+        const n = level?.getChildByName(b);
+        const text = n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
+        if (text && text !== now[b]) seen.push(`${b}:${text}`);
+        now[b] = text;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, L);
+}
+/** The lines recorded so far, once the recorder has seen the frame now being drawn. */
+async function lines(): Promise<string[]> {
+  await nextFrame(page);
+  return page.evaluate(() => (window as any).mjzr2Lines);
+}
+
 /** Aims the telescope at the spot, then taps it where it is drawn. */
 async function aimAndTap(spot: string): Promise<void> {
   await scrollToSpot(page, L, `${C}/${spot}`);
@@ -44,8 +72,8 @@ async function aimAndTap(spot: string): Promise<void> {
 /** The bedroom, the telescope and its six clues; the hammering on the door once the black lifts. */
 async function telescope(shots: boolean): Promise<void> {
   await waitForNode(page, `${L}/look`, 30_000);
-  expect(await bubbleText(page, `${L}/self`)).toBe('隔壁楼传来好大的动静，发生什么事了？');
   if (shots) await shot('1-bedroom');
+  expect(await lines()).toEqual(['self:隔壁楼传来好大的动静，发生什么事了？']);
   await clickNode(page, `${L}/look`);
   await waitForNode(page, `${L}/scene2`);
   await page.waitForTimeout(200);
@@ -63,7 +91,7 @@ async function telescope(shots: boolean): Promise<void> {
     await aimAndTap(s);
     if (i === 3 && shots) await shot('3-murder');
   }
-  expect(await bubbleText(page, `${L}/self`)).toBe('太可怕了……我得赶紧报警！');
+  expect((await lines()).at(-1)).toBe('self:太可怕了……我得赶紧报警！');
   if (shots) await shot('4-killer-gone');
 }
 
@@ -78,7 +106,7 @@ async function investigator(scene: string, door: string, spots: readonly string[
   if (names) await shot(names[0]);
   await clickNode(page, `${L}/${scene}/${door}`);
   await waitForState(page, `${L}/${scene}/${door}`, 'the door open', '!n.active');
-  expect(await bubbleText(page, `${L}/he`)).toBe('你好，我是调查员，想来问你几个问题。');
+  expect((await lines()).at(-1)).toBe('he:你好，我是调查员，想来问你几个问题。');
   for (const [i, s] of spots.entries()) {
     await tapAt(page, await spotPoint(page, `${L}/${scene}/${s}`));
     await waitForState(page, `${L}/${scene}/${s}`, `clue ${s}`, 'n.active');
@@ -86,13 +114,14 @@ async function investigator(scene: string, door: string, spots: readonly string[
     await page.waitForTimeout(120);
   }
   await waitForNode(page, `${L}/hint2`, 3000);
-  expect(await bubbleText(page, `${L}/he`)).toBe(last);
+  expect((await lines()).at(-1)).toBe(`he:${last}`);
   if (names) await shot(names[2]);
 }
 
 /** From the menu, through "更多玩法" and "目击者系列", to the level's card (which must be playable). */
 async function fromMenu(): Promise<void> {
   page = await openGame(browser, '', undefined, undefined, { speed: 4 });
+  await recordLines();
   await openCategory(page, '目击者系列');
   const playable = await page.evaluate(() => {
     const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
@@ -125,17 +154,19 @@ describe('neighbourhood witness level in the browser', () => {
   });
 
   it.each([
-    { first: 'remember', second: 'remember', node: 'role3', picture: 'mjzr2_visitor3', names: ['13-revealed', '14-lose-revealed'] },
-    { first: 'noremember', second: 'noremember', node: 'face', picture: 'mjzr2_face', names: ['15-face', '16-lose-face'] },
+    { first: 'remember', second: 'remember', node: 'role3', line: '原来你全都看见了……那就对不起了。', picture: 'mjzr2_visitor3', names: ['13-revealed', '14-lose-revealed'] },
+    { first: 'noremember', second: 'noremember', node: 'face', line: '你真的……什么都不记得了吗？', picture: 'mjzr2_face', names: ['15-face', '16-lose-face'] },
   ])('answering $first, then $second, shows scene4/$node and loses', async (c) => {
     page = await openGame(browser, 'level=mjzr2', undefined, undefined, { speed: 4 });
+    await recordLines();
     await telescope(false);
     await investigator('scene3', 'door1', FIRST, null);
     await clickNode(page, `${L}/hint2/${c.first}`);
     await investigator('scene4', 'door2', SECOND, null);
     await clickNode(page, `${L}/hint2/${c.second}`);
+    await waitForState(page, `${L}/scene4/${c.node}`, `scene4/${c.node} shown`, 'n.active', 2000);
     await shot(c.names[0]); // at once: the result screen comes 1 s of game time (¼ s) later
-    expect(await read(`${L}/scene4/${c.node}`, 'n.active')).toBe(true);
+    expect((await lines()).at(-1)).toBe(`he:${c.line}`);
     await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
     expect(await read(`${UI}/OverUI/lose/ending/picture`, "n.getComponent('Sprite').spriteFrame.name")).toBe(c.picture);
     await page.waitForTimeout(500);
