@@ -230,3 +230,18 @@ export async function bubbleText(page: Page, path: string): Promise<string | nul
     return n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
   }, path);
 }
+
+/**
+ * Drags a scroll view's picture with real pointer events from the middle of the level at `level`
+ * until the child `spot` of its content lies there (a telescope aimed at a clue), and waits until
+ * the view has come to rest.
+ */
+export async function scrollToSpot(page: Page, level: string, spot: string): Promise<void> {
+  const off = await page.evaluate((p) => {
+    const n = (window as any).quorvale.director.scene.getChildByPath(p);
+    return { x: n.x + n.parent.x, y: n.y + n.parent.y };
+  }, spot);
+  await dragPointer(page, await levelPoint(page, level, { x: 0, y: 0 }), await levelPoint(page, level, { x: -off.x, y: -off.y }), 12, 120);
+  const view = spot.split('/').slice(0, -3).join('/'); // …/scrollView/view/content/<spot>
+  await waitForState(page, view, 'the picture at rest', "!n.getComponent('ScrollView').isScrolling()");
+}

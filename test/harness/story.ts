@@ -109,6 +109,16 @@ export class Story {
     return shown === GameData.game_over ? shown : `${shown} shown, game_over "${GameData.game_over}"`;
   }
 
+  /**
+   * Drags a scroll view's picture with a finger from the level's middle until the node at `p`
+   * (a child of the scroll content) lies there, then lets any spring back at the ends settle.
+   */
+  scrollTo(p: string, steps = 8): void {
+    const spot = this.find(p), content = spot.parent!;
+    this.h.drag(this.screenPoint({ x: 0, y: 0 }), { dx: -(spot.x + content.x), dy: -(spot.y + content.y) }, { steps });
+    this.h.advance(0.4);
+  }
+
   /** Kit warnings in the developer log so far (a level asked for something its data lacks). */
   kitWarnings(): string[] { return this.h.logs.filter((l) => l.startsWith(KIT_WARNING)); }
 

@@ -30,7 +30,7 @@ export class WitnessLevel extends StoryLevel {
   static settings: Partial<StorySettings> = { selfForm: 'S2', heForm: 'S2', tapRadius: 20, tapTest: 'below' };
   /** 'plain': only the last active of scenes 4, 3, 2 is tested; 'scroll': every active one, scene 2's spots moving with its content. */
   static hitForm: 'plain' | 'scroll' = 'plain';
-  /** Every node that reaches the clue step is shown (djns, mjzr3, mjzr2, mjzr1); false shows table entries only (mjzr4). */
+  /** Every node that reaches the clue step is shown (djns, mjzr3, mjzr1); false shows table entries only (mjzr4, mjzr2). */
   static marksAll = true;
   /** Whether `setSelf` adds to `index` as well (a level whose script is indexed by every line, djns). */
   static countsSelf = false;
