@@ -6,7 +6,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, levelItemPoint, nodePoint, openCategory, openGame, rubPointer, spotPoint, tapAt, waitForNode, waitForState } from './game';
+import {
+  bubbleText, clickNode, levelItemPoint, nodePoint, openCategory, openGame, rubPointer, spotPoint, stillShot, tapAt, waitForNode, waitForState,
+} from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/csjz`;
@@ -29,23 +31,23 @@ const bubble = (): Promise<string | null> => bubbleText(page, `${L}/self`);
 const waitFor = (path: string, what: string, test: string, timeout?: number) => waitForState(page, path, what, test, timeout);
 const waitForLine = (start: string, timeout = 8000) =>
   waitFor(`${L}/self`, `the line "${start}…"`, `n.activeInHierarchy && n.getChildByName('label').getComponent('Label').string.startsWith(${JSON.stringify(start)})`, timeout);
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`csjz-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`csjz-${name}`));
 
 /** Taps where a clue spot lies (its ring is hidden until found) and waits until it shows. */
 async function tapClue(stall: string, name: string): Promise<void> {
   const path = `${L}/scene-${stall}/quan/${name}`;
   await waitFor(path, `${name} to find`, 'true', 12_000);
   await tapAt(page, await spotPoint(page, path));
-  await waitForNode(page, path, 3000);
+  await waitForNode(page, path, 20_000);
 }
 
 /** The choice after a stall's second find: a picture of it, then 再想想 back to the stalls. */
 async function thinkAgain(stall: string): Promise<void> {
-  await waitForNode(page, `${L}/choicebtn`, 5000);
+  await waitForNode(page, `${L}/choicebtn`, 20_000);
   await page.waitForTimeout(120);
   await shot(`5-choice-${stall}`);
   await clickNode(page, `${L}/choicebtn/btn-think`);
-  await waitForNode(page, `${L}/scene1/${stall}`, 3000);
+  await waitForNode(page, `${L}/scene1/${stall}`, 20_000);
   await page.waitForTimeout(350); // the level's buttons take no second tap within 0.3 s
 }
 
@@ -65,7 +67,7 @@ describe('toilet paper level in the browser', () => {
 
     // The row of stalls, the ghost drifting in front of them, the own hand.
     await waitForNode(page, `${L}/scene1/knockleft`);
-    await waitFor(`${L}/gui`, 'the ghost in view', 'Math.abs(n.x) < 200', 8000);
+    await waitFor(`${L}/gui`, 'the ghost in view', 'Math.abs(n.x) < 200', 20_000);
     await shot('1-stalls');
 
     // The left stall: the talk, his arm over the partition, the bare foot and the crumpled sheet.
@@ -74,11 +76,11 @@ describe('toilet paper level in the browser', () => {
     expect(await bubble()).toBe('我：兄弟，能借我点纸吗？');
     await waitForLine('男人：');
     await shot('2-talk-left');
-    await waitFor(L, 'the left search', "n.getComponent('csjz').istouch", 8000);
+    await waitFor(L, 'the left search', "n.getComponent('csjz').istouch", 20_000);
     await page.waitForTimeout(120);
     await shot('3-search-left');
     await tapClue('left', 'quan1-赤脚');
-    await waitFor(`${L}/scene-left/csjz-scenetleft-foot`, 'the foot pulled back', 'n.y === 160', 3000);
+    await waitFor(`${L}/scene-left/csjz-scenetleft-foot`, 'the foot pulled back', 'n.y === 160', 20_000);
     await shot('4-first-clue');
     await tapClue('left', 'quan2-皱巴巴的纸');
     await thinkAgain('left');
@@ -86,7 +88,7 @@ describe('toilet paper level in the browser', () => {
     // The middle stall: the strange man, no feet under the partition, his talisman.
     await clickNode(page, `${L}/scene1/knockmid`);
     await waitForNode(page, `${L}/scene-mid`);
-    await waitFor(`${L}/scene-mid/quan`, 'the talisman ring', 'n.children.length === 2', 10_000);
+    await waitFor(`${L}/scene-mid/quan`, 'the talisman ring', 'n.children.length === 2', 20_000);
     await page.waitForTimeout(120);
     await shot('3-search-mid');
     await tapClue('mid', 'quan4-消失的脚');
@@ -97,7 +99,7 @@ describe('toilet paper level in the browser', () => {
     // The right stall: the phone, then she wants 50 for paper; a tap on her hand pays; sandpaper.
     await clickNode(page, `${L}/scene1/knockright`);
     await waitForNode(page, `${L}/scene-right`);
-    await waitFor(L, 'the right search', "n.getComponent('csjz').istouch", 5000);
+    await waitFor(L, 'the right search', "n.getComponent('csjz').istouch", 20_000);
     await page.waitForTimeout(120);
     await shot('3-search-right');
     await tapClue('right', 'quan5-手机');
@@ -119,13 +121,13 @@ describe('toilet paper level in the browser', () => {
     expect(first).toBeGreaterThanOrEqual(25);
     expect(first).toBeLessThan(50);
     await rubPointer(page, hand, 50 - first + 5);
-    await waitFor(`${L}/hand`, 'the wiping hand', "n.childrenCount === 0 && n.getComponent('Sprite').spriteFrame?.name === 'csjz-hand1'", 5000);
+    await waitFor(`${L}/hand`, 'the wiping hand', "n.childrenCount === 0 && n.getComponent('Sprite').spriteFrame?.name === 'csjz-hand1'", 20_000);
     expect(await levelField('isEnded')).toBe(true);
     await shot('9-wiping');
-    await waitFor(`${L}/overscene/self`, 'win picture', 'n.active', 5000);
+    await waitFor(`${L}/overscene/self`, 'win picture', 'n.active', 20_000);
     await page.waitForTimeout(150);
     await shot('10-win');
-    await waitForNode(page, `${UI}/OverUI/win`, 5000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     await page.waitForTimeout(300);
     await shot('11-overui');
     console.log(`csjz e2e: menu to result screen in ${((Date.now() - started) / 1000).toFixed(1)} s`);

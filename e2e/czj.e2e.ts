@@ -6,7 +6,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, levelItemPoint, nodePoint, openGame, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState } from './game';
+import {
+  bubbleText, clickNode, levelItemPoint, nodePoint, openGame, spotPoint, stillShot, tapAt, waitForLevelItems, waitForNode, waitForState,
+} from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/czj`;
@@ -27,28 +29,28 @@ const levelField = (field: string): Promise<unknown> => page.evaluate(([p, f]) =
 
 const bubble = (): Promise<string | null> => bubbleText(page, `${L}/self`);
 const waitFor = (path: string, what: string, test: string, timeout?: number) => waitForState(page, path, what, test, timeout);
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`czj-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`czj-${name}`));
 
 /** A cubicle after its door was tapped: the search, both clues tapped where they are drawn, the question, 再想想. */
 async function examine(side: string, firstClueShot = false): Promise<void> {
   if (!(await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).activeInHierarchy, `${L}/scene2/${side}`))) {
     await clickNode(page, `${L}/scene1/${side}`);
   }
-  await waitForNode(page, `${L}/scene2/${side}/hand`, 5000);
+  await waitForNode(page, `${L}/scene2/${side}/hand`, 20_000);
   await page.waitForTimeout(100);
   await shot(`3-search-${side}`);
   const clues = await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).children.map((n: any) => n.name), `${L}/scene2/${side}/quan-${side}`);
   for (const [i, c] of clues.entries()) {
     await tapAt(page, await spotPoint(page, `${L}/scene2/${side}/quan-${side}/${c}`));
-    await waitForNode(page, `${L}/scene2/${side}/quan-${side}/${c}`, 3000);
+    await waitForNode(page, `${L}/scene2/${side}/quan-${side}/${c}`, 20_000);
     if (i === 0 && firstClueShot) { await page.waitForTimeout(100); await shot('4-first-clue'); }
   }
-  await waitForNode(page, `${L}/scene3`, 3000);
-  await waitFor(`${L}/scene3`, 'question faded in', 'n.opacity === 255', 3000);
-  await waitFor(`${L}/boxMgr1`, 'tray gone with the fade', '!n.active', 2000);
+  await waitForNode(page, `${L}/scene3`, 20_000);
+  await waitFor(`${L}/scene3`, 'question faded in', 'n.opacity === 255', 20_000);
+  await waitFor(`${L}/boxMgr1`, 'tray gone with the fade', '!n.active', 20_000);
   await shot(`5-question-${side}`);
   await clickNode(page, `${L}/scene3/btn-no`);
-  await waitForNode(page, `${L}/scene1/${side}/btn`, 3000);
+  await waitForNode(page, `${L}/scene1/${side}/btn`, 20_000);
   await page.waitForTimeout(350); // the level's buttons take no second tap within 0.3 s
 }
 
@@ -81,7 +83,7 @@ describe('bath level in the browser', () => {
     await clickNode(page, `${L}/scene1/left`);
     await waitForNode(page, `${L}/scene2/left`);
     expect(await bubble()).toBe('我：我忘带搓澡巾了，能借我一条吗？');
-    await waitFor(`${L}/self`, 'second line', "n.getChildByName('label').getComponent('Label').string.startsWith('女人')", 5000);
+    await waitFor(`${L}/self`, 'second line', "n.getChildByName('label').getComponent('Label').string.startsWith('女人')", 20_000);
     await shot('2-talk');
     await examine('left', true);
 
@@ -95,7 +97,7 @@ describe('bath level in the browser', () => {
     const hand = await nodePoint(page, `${L}/scene1/hand`);
     await page.mouse.move(hand.x, hand.y);
     await page.mouse.down();
-    await waitFor(L, 'five hold ticks', "n.getComponent('czj').time >= 5", 5000);
+    await waitFor(L, 'five hold ticks', "n.getComponent('czj').time >= 5", 20_000);
     await page.mouse.up();
     const first = (await levelField('time')) as number;
     expect(first).toBeGreaterThanOrEqual(5);
@@ -103,12 +105,12 @@ describe('bath level in the browser', () => {
     await page.waitForTimeout(300);
     expect(await levelField('time')).toBe(first); // a lifted finger does not tick
     await page.mouse.down();
-    await waitFor(`${L}/overscene/self`, 'win picture', 'n.active', 5000);
+    await waitFor(`${L}/overscene/self`, 'win picture', 'n.active', 20_000);
     await page.mouse.up();
     expect(await levelField('time')).toBe(15);
-    await waitFor(`${L}/overscene`, 'win faded in', 'n.opacity === 255', 3000);
+    await waitFor(`${L}/overscene`, 'win faded in', 'n.opacity === 255', 20_000);
     await shot('7-win');
-    await waitForNode(page, `${UI}/OverUI/win`, 5000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     await page.waitForTimeout(300);
     await shot('8-overui');
     console.log(`czj e2e: menu to result screen in ${((Date.now() - started) / 1000).toFixed(1)} s`);

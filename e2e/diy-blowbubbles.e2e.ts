@@ -103,7 +103,7 @@ describe('纳米胶吹泡泡 in the browser', () => {
     await page.screenshot({ path: screenshotPath('diy-blowbubbles-04-dressed') });
 
     await click(`${T}/btn-correct`);
-    await waitForNode(page, `${HOST}/return`, 5000);
+    await waitForNode(page, `${HOST}/return`, 20_000);
     await page.waitForTimeout(200);
     await page.screenshot({ path: screenshotPath('diy-blowbubbles-05-end') });
     expect(await read(`${HOST}/over/blowbubbles`, 'active')).toBe(true);

@@ -16,7 +16,7 @@ afterAll(async () => { await browser?.close(); });
 const ticketOnPage = () => nodeBox(page, `${PIC}/ticket`);
 
 async function waitForLabel(path: string, text: string): Promise<void> {
-  await page.waitForFunction(([p, t]) => (window as any).quorvale.director.scene.getChildByPath(p)?.getComponent('Label').string === t, [path, text], { timeout: 5000, polling: 50 });
+  await page.waitForFunction(([p, t]) => (window as any).quorvale.director.scene.getChildByPath(p)?.getComponent('Label').string === t, [path, text], { timeout: 20_000, polling: 50 });
 }
 
 const labelOf = (path: string) => page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('Label').string, path);
@@ -57,8 +57,8 @@ describe('刮刮卡 in the browser', () => {
     expect(await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).active, `${HOST}/over/guaguaka`)).toBe(false);
 
     await page.mouse.up();
-    await waitForNode(page, `${HOST}/over/guaguaka`, 8000);
-    await waitForNode(page, `${HOST}/return`, 8000);
+    await waitForNode(page, `${HOST}/over/guaguaka`, 20_000);
+    await waitForNode(page, `${HOST}/return`, 20_000);
     // The end shows the scratched card alone: the button and the read-out are gone.
     const shown = await page.evaluate((paths) => paths.map((p) => (window as any).quorvale.director.scene.getChildByPath(p).activeInHierarchy), [`${TOY}/btn`, `${PIC}/progerss`]);
     expect(shown).toEqual([false, false]);

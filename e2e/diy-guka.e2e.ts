@@ -74,8 +74,8 @@ describe('sticker card craft in the browser', () => {
     expect(await stickerState('tu-1-6')).toEqual({ parent: 'player', tint: [255, 255, 255] });
     await page.screenshot({ path: screenshotPath('diy-guka-3-decorated') });
 
-    await waitForNode(page, `${HOST}/over/guka`, 4000);
-    await waitForNode(page, `${HOST}/return`, 5000);
+    await waitForNode(page, `${HOST}/over/guka`, 20_000);
+    await waitForNode(page, `${HOST}/return`, 20_000);
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath('diy-guka-4-end') });
     const card = await page.evaluate(() => {

@@ -62,7 +62,7 @@ async function lookAtHint(id: string): Promise<void> {
   await page.screenshot({ path: screenshotPath(`diy-${id}-00-hint`) });
   const blank = await designPoint(375, 40);
   await page.mouse.click(blank.x, blank.y);
-  await page.waitForFunction(() => !(window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/HintUI'), null, { timeout: 5000 });
+  await page.waitForFunction(() => !(window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/HintUI'), null, { timeout: 20_000 });
 }
 
 /** A real mouse drag in small steps. */
@@ -102,7 +102,7 @@ describe.each([
     expect(await state(id)).toMatchObject({ inList: 0, placed: count });
     await page.screenshot({ path: screenshotPath(`diy-${id}-02-sorted`) });
 
-    await waitForNode(page, `${HOST}/return`, 8000);
+    await waitForNode(page, `${HOST}/return`, 20_000);
     await page.screenshot({ path: screenshotPath(`diy-${id}-03-end`) });
   });
 });

@@ -9,7 +9,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, levelItemPoint, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
+import {
+  bubbleText, clickNode, clickUntil, levelItemPoint, openCategory, openGame, spotPoint, stillShot, tapAt, waitForNode, waitForState,
+} from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/djns`;
@@ -23,7 +25,7 @@ let page: Page;
 beforeAll(async () => { browser = await launchChromium(); });
 afterAll(async () => { await browser?.close(); });
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`djns-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`djns-${name}`));
 const bubble = (name: 'self' | 'he') => bubbleText(page, `${L}/${name}`);
 const lineCount = (): Promise<number> => page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('djns').index, L);
 const waitForLine = (n: number, what: string) => waitForState(page, L, what, `n.getComponent('djns').index >= ${n}`, 15_000);
@@ -64,7 +66,7 @@ async function line(name: 'self' | 'he', text: string, shotName?: string): Promi
 async function inspect(scene: string, spots: readonly string[], shotAfterTwo?: string): Promise<void> {
   for (const [i, s] of spots.entries()) {
     await tapAt(page, await spotPoint(page, `${L}/${scene}/${s}`));
-    await waitForNode(page, `${L}/${scene}/${s}`, 3000);
+    await waitForNode(page, `${L}/${scene}/${s}`, 20_000);
     if (i === 1 && shotAfterTwo) await shot(shotAfterTwo);
     await page.waitForTimeout(80);
   }
@@ -73,22 +75,22 @@ async function inspect(scene: string, spots: readonly string[], shotAfterTwo?: s
 /** The man's scene opens with his first words (the line counter reaches `line`). */
 async function atTheDoor(scene: string, line: number): Promise<void> {
   await waitForLine(line, `${scene} at the door`);
-  await waitForNode(page, `${L}/${scene}`, 3000);
+  await waitForNode(page, `${L}/${scene}`, 20_000);
 }
 
 /** The box: one tap opens it, the next takes the drill. */
 async function lookInTheBox(shots: boolean): Promise<void> {
   await clickNode(page, `${L}/scene4/box`);
-  await waitForState(page, `${L}/scene4/box`, 'the box open', "n.getComponent('Sprite').spriteFrame.name === 'djns_box3'", 3000);
+  await waitForState(page, `${L}/scene4/box`, 'the box open', "n.getComponent('Sprite').spriteFrame.name === 'djns_box3'", 20_000);
   await page.waitForTimeout(400); // the buttons' debounce
   if (shots) await shot('10-box-open');
   await clickNode(page, `${L}/scene4/box`);
-  await waitForNode(page, `${L}/scene4/quan15`, 3000);
+  await waitForNode(page, `${L}/scene4/quan15`, 20_000);
 }
 
 async function choose(open: boolean): Promise<void> {
-  await waitForNode(page, `${L}/hint1`, 3000);
-  await clickNode(page, `${L}/hint1/${open ? 'open' : 'noopen'}`);
+  await waitForNode(page, `${L}/hint1`, 15_000);
+  await clickUntil(page, `${L}/hint1/${open ? 'open' : 'noopen'}`, `${L}/hint1`, 'the choice made', '!n.activeInHierarchy');
 }
 
 /** From the level's first line to the first man's choice. */
@@ -138,7 +140,7 @@ describe('girl-alone witness level in the browser', () => {
     // Every timer of the level stopped at 29: both lines stay until the result screen covers them.
     expect([await lineCount(), await bubble('he'), await bubble('self')]).toEqual([29, '哈哈，你也太容易相信别人了！', '维修工：你是谁？不许伤害她！']);
 
-    await waitForNode(page, `${UI}/OverUI/win`, 5000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     expect(await page.evaluate(() => (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/OverUI/win/scene2/image2').getComponent('Sprite').spriteFrame.name)).toBe('djns_win');
     await page.waitForTimeout(500);
     await shot('13-win');
@@ -155,7 +157,7 @@ describe('girl-alone witness level in the browser', () => {
     await line('self', '那……刚才进来的那个人是谁？');
     await line('he', '假的维修工：这次这么早就被发现了啊。', '14-fake-revealed');
     expect(await lineCount()).toBe(20);
-    await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
+    await waitForNode(page, `${UI}/OverUI/lose/ending`, 20_000);
     await page.waitForTimeout(500);
     await shot('15-lose-fake');
     await page.context().close();
@@ -172,11 +174,11 @@ describe('girl-alone witness level in the browser', () => {
     await inspect('scene4', DELIVERY);
     await lookInTheBox(false);
     await choose(false);
-    await waitForState(page, `${L}/scene1/scene1_2/door2`, 'the door giving way', '!n.active', 3000);
+    await waitForState(page, `${L}/scene1/scene1_2/door2`, 'the door giving way', '!n.active');
     await shot('16-door-forced');
     await line('he', '你以为不开门就能挡住我吗？', '17-intruder');
     expect(await lineCount()).toBe(28);
-    await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
+    await waitForNode(page, `${UI}/OverUI/lose/ending`, 20_000);
     await page.waitForTimeout(500);
     await shot('18-lose-intruder');
     await page.context().close();

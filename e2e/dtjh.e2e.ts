@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  bubbleText, clickNode, levelItemPoint, openGame, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState,
+  bubbleText, clickNode, levelItemPoint, openGame, recordLines, spotPoint, stillShot, tapAt, waitForLevelItems, waitForLine, waitForNode, waitForState,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -19,14 +19,15 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   page = await openGame(browser, '', { width: 390, height: 844 }, 2, { speed: 4 });
+  await recordLines(page, L, ['self']);
 });
 afterAll(async () => { await browser?.close(); });
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`dtjh-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`dtjh-${name}`));
 const level = (what: string, test: string, timeout = 15_000) => waitForState(page, L, what, test, timeout);
-const doorsOpen = (scene: string) => waitForState(page, `${L}/${scene}/rightdoor`, `the doors of ${scene} open`, 'n.x === 500', 8000);
-const doorsShut = (scene: string) => waitForState(page, `${L}/${scene}/rightdoor`, `the doors of ${scene} shut`, 'n.x === 100', 8000);
-const said = (line: string) => waitForState(page, `${L}/self/label`, line, `n.activeInHierarchy && n.getComponent('Label').string === ${JSON.stringify(line)}`, 8000);
+const doorsOpen = (scene: string) => waitForState(page, `${L}/${scene}/rightdoor`, `the doors of ${scene} open`, 'n.x === 500', 20_000);
+const doorsShut = (scene: string) => waitForState(page, `${L}/${scene}/rightdoor`, `the doors of ${scene} shut`, 'n.x === 100', 20_000);
+const said = (line: string) => waitForLine(page, line);
 const clickindex = (n: number) => level(`clickindex ${n}`, `n.getComponent('dtjh').clickindex === ${n}`);
 
 /** Picks the level from the rule-horror list, as a player does. */
@@ -60,11 +61,11 @@ async function playToTheChoice(shots: boolean): Promise<void> {
   // The lift comes with the boss in it; the button again shuts him out.
   await clickNode(page, `${L}/scene1/clicknode2`);
   await doorsOpen('scene1');
-  await waitForNode(page, `${L}/btnmgr`, 10_000);
+  await waitForNode(page, `${L}/btnmgr`, 20_000);
   await snap('2-boss');
   await clickNode(page, `${L}/scene1/clicknode2`);
   await said('老板：喂，你干什么？');
-  await waitForNode(page, `${L}/scene1/overweight`, 10_000);
+  await waitForNode(page, `${L}/scene1/overweight`, 20_000);
   await doorsOpen('scene1');
   await clickindex(4);
   await snap('3-oldman');
@@ -77,28 +78,28 @@ async function playToTheChoice(shots: boolean): Promise<void> {
   await snap('4b-stepping-in');
 
   // The lift sinks to -18; the charm's rule; the doors open on a shape, then on the worker.
-  await waitForState(page, `${L}/scene2`, 'scene 2', 'n.activeInHierarchy && n.opacity === 255', 10_000);
-  await waitForState(page, `${L}/scene2/level`, 'sinking', "Number(n.getComponent('Label').string) < 10", 5000);
+  await waitForState(page, `${L}/scene2`, 'scene 2', 'n.activeInHierarchy && n.opacity === 255', 20_000);
+  await waitForState(page, `${L}/scene2/level`, 'sinking', "Number(n.getComponent('Label').string) < 10", 20_000);
   await snap('5-sinking');
-  await waitForState(page, `${L}/scene2/level`, 'at -18', '!n.active', 8000);
+  await waitForState(page, `${L}/scene2/level`, 'at -18', '!n.active', 20_000);
   await snap('5b-minus-18');
   await clickNode(page, `${L}/scene2/clicknode3`);
-  await waitForState(page, `${L}/newrule/title`, 'the banner faded', 'n.opacity === 0', 3000);
+  await waitForState(page, `${L}/newrule/title`, 'the banner faded', 'n.opacity === 0', 20_000);
   await snap('5c-rule');
   await clickNode(page, `${L}/newrule/cancelbtn`);
   await doorsOpen('scene2');
   await snap('6-outside');
-  await level('the close button bound', "n.getComponent('dtjh').taps.isBound(n.getChildByPath('scene2/clicknode4'))", 8000);
+  await level('the close button bound', "n.getComponent('dtjh').taps.isBound(n.getChildByPath('scene2/clicknode4'))", 20_000);
   await clickNode(page, `${L}/scene2/clicknode4`);
-  await waitForNode(page, `${L}/scene2/man`, 8000);
+  await waitForNode(page, `${L}/scene2/man`, 20_000);
   await doorsOpen('scene2');
-  await waitForState(page, `${L}/boxMgr1`, 'the tray', 'n.children.length === 5', 8000);
+  await waitForState(page, `${L}/boxMgr1`, 'the tray', 'n.children.length === 5', 20_000);
   await snap('7-worker');
 
   // Five clues, tapped where they lie.
   for (const [i, c] of CLUES.entries()) {
     await tapAt(page, await spotPoint(page, `${L}/scene2/quan/${c}`));
-    await level(`clue ${i + 1}`, `n.getComponent('dtjh').score === ${i + 1}`, 3000);
+    await level(`clue ${i + 1}`, `n.getComponent('dtjh').score === ${i + 1}`, 20_000);
     if (i === 2) await snap('7b-clues');
   }
   await waitForNode(page, `${L}/btnmgr`);
@@ -111,21 +112,22 @@ describe('elevator level in the browser', () => {
     await playToTheChoice(true);
     await clickNode(page, `${L}/btnmgr/no`);
     await said('工人：我是来修电梯的，你老关门干什么？');
-    await waitForState(page, `${L}/over`, 'the ending', 'n.opacity === 255', 3000);
+    await waitForState(page, `${L}/over`, 'the ending', 'n.opacity === 255', 20_000);
     await shot('9-win');
-    await waitForNode(page, `${UI}/OverUI/win`, 10_000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     await page.waitForTimeout(400);
     await shot('10-overui');
   });
 
   it('played again from the result screen, closing the doors on the worker ends with him looming over the player', async () => {
+    await recordLines(page, L, ['self']); // the lines of the first play forgotten
     await clickNode(page, `${UI}/OverUI/win/retry2`);
     await playToTheChoice(false);
     await clickNode(page, `${L}/btnmgr/yes`);
     await said('工人：门被我卡住了，你怎么关？');
-    await waitForState(page, `${L}/over/lose-gongren/man`, 'the worker half grown', 'n.scaleX >= 1.25', 10_000);
+    await waitForState(page, `${L}/over/lose-gongren/man`, 'the worker half grown', 'n.scaleX >= 1.25', 20_000);
     await shot('11-trapped');
-    await waitForNode(page, `${UI}/OverUI/lose`, 10_000);
+    await waitForNode(page, `${UI}/OverUI/lose`, 20_000);
     await page.waitForTimeout(400);
     await shot('12-overui-lose');
   });

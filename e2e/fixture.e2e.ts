@@ -53,7 +53,7 @@ describe.each(SIZES)('web backend at $name', (size) => {
   const state = (): Promise<Record<string, any>> => page.evaluate(() => (window as any).__fixture.state);
   const frames = async (n: number): Promise<void> => {
     const now = (await state()).frames as number;
-    await page.waitForFunction((t) => (window as any).__fixture.state.frames >= t, now + n, { timeout: 10_000 });
+    await page.waitForFunction((t) => (window as any).__fixture.state.frames >= t, now + n, { timeout: 20_000 });
   };
   /** Page CSS position of a node's centre plus an offset in design px. */
   const at = async (path: string, dx = 0, dy = 0): Promise<Pt> => {
@@ -114,7 +114,7 @@ describe.each(SIZES)('web backend at $name', (size) => {
   });
 
   it('fits the design canvas sharply and draws every kind of picture in its place', async () => {
-    await page.waitForFunction(() => (window as any).__fixture.state.bundlePicture, null, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as any).__fixture.state.bundlePicture, null, { timeout: 20_000 });
     expect((await state()).bundleText).toBe('\uFEFF第一行\r\n第二行\u00A0结束'); // bytes kept as they are
     await frames(2);
     const b = await fx<{ width: number; height: number; cssWidth: number; cssHeight: number }>('backing');

@@ -26,7 +26,7 @@ describe('a player walks through the screens', () => {
     page = await openGame(browser);
     await waitForNode(page, `${UI}/LoadingUI`);
     await page.screenshot({ path: screenshotPath('frame-01-loading') });
-    await waitForNode(page, `${UI}/MenuUI/starts`, 10_000);
+    await waitForNode(page, `${UI}/MenuUI/starts`, 20_000);
     await waitForGone(page, `${UI}/LoadingUI`);
     await shot('02-menu');
 

@@ -223,6 +223,85 @@ export async function waitForState(page: Page, path: string, what: string, test:
   }, [path, test] as const, { timeout, polling: 30 }).catch((e) => { throw new Error(`${what}: ${e.message}`); });
 }
 
+/**
+ * Starts recording, frame by frame, each line the bubbles `bubbles` (children of the level at
+ * `level`) show, as "bubble:text" — so a 2-s line, half a second of real time at speed 4, is never
+ * missed by a read that comes late on a busy machine. Called again on the same page, it forgets
+ * what it has recorded (a level played again); reloading the page ends the record.
+ */
+export async function recordLines(page: Page, level: string, bubbles: string[] = ['self', 'he']): Promise<void> {
+  await page.evaluate(([root, names]) => {
+    const w = window as any;
+    if (w.__lines) { w.__lines.length = 0; return; }
+    const seen: string[] = (w.__lines = []);
+    const now: Record<string, string | null> = {};
+    const step = (): void => {
+      const lv = w.quorvale?.director?.scene?.getChildByPath(root);
+      for (const b of names) {
+        const n = lv?.getChildByName(b);
+        const text = n?.activeInHierarchy ? n.getChildByName('label')?.getComponent('Label')?.string ?? null : null;
+        if (text && text !== now[b]) seen.push(`${b}:${text}`);
+        now[b] = text;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, [level, bubbles] as const);
+}
+
+/** The lines recorded so far ("bubble:text"), once the recorder has seen the frame now drawn. */
+export async function saidLines(page: Page): Promise<string[]> {
+  await nextFrame(page);
+  return page.evaluate(() => [...((window as any).__lines ?? [])]);
+}
+
+/** Waits until a recorded line's text starts with `start` (see `recordLines`). */
+export async function waitForLine(page: Page, start: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((t) => new Function(`return ${t}`)(), lineSaid(start), { timeout, polling: 50 })
+    .catch((e) => { throw new Error(`the line "${start}": ${e.message}`); });
+}
+
+/** A test (for `waitForState`, `clickUntil`) that a recorded line's text starts with `start`. */
+export function lineSaid(start: string): string {
+  return `(window.__lines ?? []).some((l) => l.slice(l.indexOf(':') + 1).startsWith(${JSON.stringify(start)}))`;
+}
+
+/**
+ * Clicks the node at `path` until `test` holds for the node at `state` (see `waitForState`): a
+ * click that lands in a button's 0.3-s debounce after an earlier one — which a busy machine
+ * makes likelier at a quick game clock — is made again instead of failing the test. Only for
+ * clicks whose repeat does nothing once the first one has answered.
+ */
+export async function clickUntil(page: Page, path: string, state: string, what: string, test: string, tries = 6): Promise<void> {
+  for (let i = 1; ; i++) {
+    await clickNode(page, path);
+    try {
+      await waitForState(page, state, what, test, i < tries ? 1500 : 15_000);
+      return;
+    } catch (e) {
+      if (i >= tries) throw e;
+    }
+  }
+}
+
+/**
+ * A screenshot with the game clock held while it is taken: taking one can cost a busy machine
+ * half a second, which at a quick game clock would eat into a timed moment the test is in.
+ */
+export async function stillShot(page: Page, path: string): Promise<void> {
+  const held = await page.evaluate(() => {
+    const d = (window as any).quorvale?.director;
+    if (!d || d.paused) return false;
+    d.pause();
+    return true;
+  });
+  try {
+    await page.screenshot({ path });
+  } finally {
+    if (held) await page.evaluate(() => (window as any).quorvale.director.resume());
+  }
+}
+
 /** The text of a speech bubble at `path` (its child `label`), or null while it is hidden. */
 export async function bubbleText(page: Page, path: string): Promise<string | null> {
   return page.evaluate((p) => {

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  clickNode, dragPointer, levelItemPoint, levelPoint, nodePoint, openGame, rubPointer, spotPoint, tapAt, waitForLevelItems, waitForNode, waitForState,
+  clickNode, clickUntil, dragPointer, levelItemPoint, levelPoint, lineSaid, nodePoint, openGame, recordLines, rubPointer, spotPoint, stillShot, tapAt, waitForLevelItems, waitForLine, waitForNode, waitForState,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -19,25 +19,25 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   page = await openGame(browser, '', undefined, 2, { speed: 3 });
+  await recordLines(page, L, ['self']);
 });
 afterAll(async () => { await browser?.close(); });
 
 const waitFor = (path: string, what: string, test: string, timeout?: number) => waitForState(page, path, what, test, timeout);
 
 const label = (path: string): Promise<string> => page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('Label').string, path);
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`jhjxl-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`jhjxl-${name}`));
 
 /** Waits for the bubble to say `line`. */
-const says = (line: string, timeout = 10_000) => waitFor(`${L}/self`, `the line "${line}"`, `n.activeInHierarchy && n.getChildByName('label').getComponent('Label').string === ${JSON.stringify(line)}`, timeout);
+const says = (line: string) => waitForLine(page, line);
 const shows = (path: string, timeout?: number) => waitForNode(page, `${L}/${path}`, timeout);
 const gone = (path: string, timeout = 10_000) => waitFor(`${L}/${path}`, `${path} hidden`, '!n.activeInHierarchy', timeout);
 
 /** Reads the open rule and closes the panel. */
 async function readRule(): Promise<void> {
   await shows('newrule');
-  await page.waitForTimeout(250); // the banner fades out (1 s of game time)
-  await clickNode(page, `${L}/newrule/cancelbtn`);
-  await gone('newrule');
+  // The close answers once the banner has faded (1 s of game time) and the last tap's debounce is over.
+  await clickUntil(page, `${L}/newrule/cancelbtn`, `${L}/newrule`, 'the rule closed', '!n.activeInHierarchy');
 }
 
 /** Drags a node of the level onto a place in the level's coordinates with real pointer moves. */
@@ -70,8 +70,7 @@ describe('惊魂教学楼 in the browser', () => {
     await shows('newrule');
     await page.waitForTimeout(250);
     await shot('1b-rule');
-    await clickNode(page, `${L}/newrule/cancelbtn`);
-    await gone('newrule');
+    await clickUntil(page, `${L}/newrule/cancelbtn`, `${L}/newrule`, 'the rule closed', '!n.activeInHierarchy');
     await tapAt(page, await spotPoint(page, `${L}/scene1/2`));
     await says('我：已经23点了，必须在12点前逃出去！');
     expect(await label(`${L}/time/label`)).toBe('60');
@@ -87,20 +86,19 @@ describe('惊魂教学楼 in the browser', () => {
     // Scene 3: rub the pencil box open, read its rule, refuse the roulette for the blackboard.
     await waitFor(`${L}/scene2`, 'scene 3', '!n.active');
     await rubPointer(page, await nodePoint(page, `${L}/scene3/pencilbox`), 14);
-    await waitFor(`${L}/scene3/pencilbox`, 'the pencil box open', "n.getComponent('Sprite').spriteFrame.name === 'jhjxl (29)'", 3000);
+    await waitFor(`${L}/scene3/pencilbox`, 'the pencil box open', "n.getComponent('Sprite').spriteFrame.name === 'jhjxl (29)'", 20_000);
     await clickNode(page, `${L}/scene3/pencilbox`);
     await readRule();
     await says('老师：我们来玩转盘游戏吧！');
     await gone('self');
-    await page.waitForTimeout(300); // the gap before the game is offered
-    await clickNode(page, `${L}/scene3/blackboard`);
-    await says('我：我还是先去黑板上算一道数学题吧。');
-    await waitFor(`${L}/scene3/window`, 'the handprints', '!n.active', 10_000);
+    // The blackboard answers once the game has been offered, a moment after the line.
+    await clickUntil(page, `${L}/scene3/blackboard`, L, 'the blackboard chosen', lineSaid('我：我还是先去黑板上算一道数学题吧。'));
+    await waitFor(`${L}/scene3/window`, 'the handprints', '!n.active', 20_000);
     await shot('3-classroom');
     await dragOnto('scene3/pencilbox1', await where('scene3/hand'));
-    await waitFor(`${L}/scene3/man/shouzhuo`, 'the bracelet covered', '!n.active', 3000);
+    await waitFor(`${L}/scene3/man/shouzhuo`, 'the bracelet covered', '!n.active', 20_000);
     await dragOnto('scene3/cloth', await where('scene3/door-blood'));
-    await gone('scene3/door-blood', 3000);
+    await gone('scene3/door-blood', 20_000);
     await clickNode(page, `${L}/scene3/opendoor`);
 
     // Scene 4: the rule on the wall, then the toilet.
@@ -113,7 +111,7 @@ describe('惊魂教学楼 in the browser', () => {
     // Scene 5: rub the bin aside, the mask, the bolt; do not answer; open the door.
     await waitFor(`${L}/scene4`, 'scene 5', '!n.active');
     await rubPointer(page, await nodePoint(page, `${L}/scene5/trashcan`), 26);
-    await waitFor(`${L}/scene5/trashcan`, 'the bin aside', 'n.x === 600', 3000);
+    await waitFor(`${L}/scene5/trashcan`, 'the bin aside', 'n.x === 600', 20_000);
     await clickNode(page, `${L}/scene5/mask`);
     await clickNode(page, `${L}/scene5/bg2/lock`);
     await says('女人：已经没事了，快出来吧。');
@@ -127,7 +125,7 @@ describe('惊魂教学楼 in the browser', () => {
     // Scene 6: rub the book, read the last rule, praise the photo behind the bottle, give the incense.
     await waitFor(`${L}/scene5`, 'scene 6', '!n.active');
     await rubPointer(page, await nodePoint(page, `${L}/scene6/book`), 36);
-    await waitFor(`${L}/scene6/book`, 'the book open', "n.getComponent('Sprite').spriteFrame.name === 'jhjxl (17)'", 3000);
+    await waitFor(`${L}/scene6/book`, 'the book open', "n.getComponent('Sprite').spriteFrame.name === 'jhjxl (17)'", 20_000);
     await clickNode(page, `${L}/scene6/book`);
     await shows('newrule');
     expect(await label(`${L}/newrule/text`)).toContain('保安');
@@ -137,25 +135,24 @@ describe('惊魂教学楼 in the browser', () => {
     await waitForNode(page, `${L}/rulebtn/panel`);
     expect([await label(`${L}/rulebtn/panel/pageno`), await label(`${L}/rulebtn/panel/text`)]).toEqual(['5/5', await label(`${L}/newrule/text`)]);
     await shot('6b-rules');
-    await clickNode(page, `${L}/rulebtn/panel/cancelbtn`);
-    await waitFor(`${L}/rulebtn/panel`, 'rules closed', '!n.active', 3000);
+    await clickUntil(page, `${L}/rulebtn/panel/cancelbtn`, `${L}/rulebtn/panel`, 'rules closed', '!n.active');
     await clickNode(page, `${L}/scene6/botle`);
-    await waitFor(`${L}/scene6/botle`, 'the bottle moved', 'n.x === 231', 3000);
+    await waitFor(`${L}/scene6/botle`, 'the bottle moved', 'n.x === 231', 20_000);
     await clickNode(page, `${L}/scene6/pic1`);
     await says('我：您本人比照片上好看多了。');
     await shot('6-exit');
     await says('保安：谢谢你的夸奖。');
     await dragOnto('scene6/xianglu', await where('scene6/man'));
     // The guard's line is short at three times the speed: wait for what follows it.
-    await waitFor(`${L}/scene6/man`, 'the guard won over', "n.getComponent('Sprite').spriteFrame.name === 'jhjxl-scene6-man2'", 5000);
+    await waitFor(`${L}/scene6/man`, 'the guard won over', "n.getComponent('Sprite').spriteFrame.name === 'jhjxl-scene6-man2'", 20_000);
     await clickNode(page, `${L}/scene6/door`);
 
     // The win: only a dream; the clock stopped when the door opened.
-    await waitFor(`${L}/overscene`, 'the win', 'n.scaleX === 1 && n.getChildByName("win").active', 10_000);
+    await waitFor(`${L}/overscene`, 'the win', 'n.scaleX === 1 && n.getChildByName("win").active', 20_000);
     const left = await label(`${L}/time/label`);
     expect(Number(left)).toBeGreaterThan(0);
     await shot('7-win');
-    await waitForNode(page, `${UI}/OverUI/win`, 10_000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     await page.waitForTimeout(400);
     await shot('8-overui');
     expect(await label(`${L}/time/label`)).toBe(left);

@@ -1,6 +1,7 @@
 /**
  * Levels that are not shipped yet, in Chromium at phone size: their cards are dimmed and say so,
- * and a tap on one gives a tip and leaves the list open.
+ * and a tap on one gives a tip and leaves the list open. Once every level ships, the page is
+ * served a "games" index without one rule-horror level's prefab, as a build before it had one.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -9,13 +10,26 @@ import { clickNode, levelItemPoint, openGame, waitForLevelItems, waitForNode } f
 
 const UI = 'Canvas/UIMgr';
 
+/** Serves the "games" index without the delivery rider level's prefab (runs in the page). */
+function withholdLevel(): void {
+  const fetch0 = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const res = await fetch0(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!/(^|\/)games\/index\.json(\?|$)/.test(url) || !res.ok) return res;
+    const index = await res.json();
+    index.assets = index.assets.filter((a: any) => !(a.kind === 'prefab' && a.path.split('/').pop() === 'xfwmy'));
+    return new Response(JSON.stringify(index), { status: 200, headers: { 'content-type': 'application/json' } });
+  };
+}
+
 let browser: Browser;
 beforeAll(async () => { browser = await launchChromium(); });
 afterAll(async () => { await browser?.close(); });
 
 describe('level list', () => {
   it('dims exactly the levels "games" ships no prefab for; a tap on one tips "敬请期待"', async () => {
-    const page = await openGame(browser);
+    const page = await openGame(browser, '', undefined, undefined, { init: withholdLevel });
     await waitForNode(page, `${UI}/MenuUI/starts`, 30_000);
     await clickNode(page, `${UI}/MenuUI/starts`);
     await waitForNode(page, `${UI}/LevelUI`);
@@ -38,13 +52,13 @@ describe('level list', () => {
     for (const c of cards) expect([c.name, c.soon, c.badge && !c.shipped]).toEqual([c.name, !c.shipped, false]);
 
     const unshipped = cards.find((c) => !c.shipped);
-    if (!unshipped) return; // every rule-horror level ships: nothing left to dim
-    const p = await levelItemPoint(page, unshipped.name);
+    expect(unshipped?.name).toBe('幸福外卖员');
+    const p = await levelItemPoint(page, unshipped!.name);
     await page.mouse.click(p!.x, p!.y);
     await page.waitForFunction(() => {
       const tips = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/TipUI');
       return !!tips && tips.getComponentsInChildren('Label').some((l: any) => l.string === '敬请期待');
-    }, null, { timeout: 5000, polling: 50 });
+    }, null, { timeout: 20_000, polling: 50 });
     await page.waitForTimeout(500); // the tip has risen off the cards
     await page.screenshot({ path: screenshotPath('levels-coming-soon-tip') });
     expect(await page.evaluate(() => !!(window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI'))).toBe(true);

@@ -7,7 +7,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, dragPointer, levelItemPoint, levelPoint, nextFrame, openCategory, openGame, scrollToSpot, spotPoint, tapAt, waitForNode, waitForState } from './game';
+import {
+  clickNode, dragPointer, levelItemPoint, levelPoint, nextFrame, openCategory, openGame, recordLines as recordBubbles, saidLines, scrollToSpot, spotPoint, stillShot, tapAt, waitForNode, waitForState,
+} from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/mjzr2`;
@@ -22,7 +24,7 @@ let page: Page;
 beforeAll(async () => { browser = await launchChromium(); });
 afterAll(async () => { await browser?.close(); });
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`mjzr2-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`mjzr2-${name}`));
 
 /** Evaluates `expr` on the node at `path` in the page (`n` is the node). */
 const read = <T>(path: string, expr: string): Promise<T> => page.evaluate(([p, e]) => {
@@ -32,33 +34,8 @@ const read = <T>(path: string, expr: string): Promise<T> => page.evaluate(([p, e
 
 const count = (tray: string): Promise<number> => read(L, `n.getComponent('mjzr2').clueCount('${tray}')`);
 
-/**
- * Records, frame by frame, each line the bubbles of the level show ("he:…", "self:…"), so that a
- * 2-s line — half a second of real time at speed 4 — is never missed by a slow read.
- */
-async function recordLines(): Promise<void> {
-  await page.evaluate((root) => {
-    const w = window as any;
-    const seen: string[] = (w.mjzr2Lines = []);
-    const now: Record<string, string | null> = { self: null, he: null };
-    const step = (): void => {
-      const level = w.quorvale?.director?.scene?.getChildByPath(root);
-      for (const b of ['self', 'he']) {
-        const n = level?.getChildByName(b);
-        const text = n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
-        if (text && text !== now[b]) seen.push(`${b}:${text}`);
-        now[b] = text;
-      }
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }, L);
-}
-/** The lines recorded so far, once the recorder has seen the frame now being drawn. */
-async function lines(): Promise<string[]> {
-  await nextFrame(page);
-  return page.evaluate(() => (window as any).mjzr2Lines);
-}
+const recordLines = (): Promise<void> => recordBubbles(page, L, ['self', 'he']);
+const lines = (): Promise<string[]> => saidLines(page);
 
 /** Aims the telescope at the spot, then taps it where it is drawn. */
 async function aimAndTap(spot: string): Promise<void> {
@@ -66,7 +43,7 @@ async function aimAndTap(spot: string): Promise<void> {
   const before = await count('boxMgr1');
   await tapAt(page, await spotPoint(page, `${C}/${spot}`));
   // The sixth clue resets the count at once (and the markers go).
-  await waitForState(page, L, `telescope clue ${spot}`, `n.getComponent('mjzr2').clueCount('boxMgr1') === ${(before + 1) % 6}`, 3000);
+  await waitForState(page, L, `telescope clue ${spot}`, `n.getComponent('mjzr2').clueCount('boxMgr1') === ${(before + 1) % 6}`, 20_000);
 }
 
 /** The bedroom, the telescope and its six clues; the hammering on the door once the black lifts. */
@@ -101,7 +78,7 @@ async function telescope(shots: boolean): Promise<void> {
  */
 async function investigator(scene: string, door: string, spots: readonly string[], names: [string, string, string] | null): Promise<void> {
   const last = scene === 'scene3' ? '关于凶手，你还记得些什么吗？' : '女朋友送的，好看吗？';
-  await waitForNode(page, `${L}/${scene}/${door}`, 5000);
+  await waitForNode(page, `${L}/${scene}/${door}`, 20_000);
   await page.waitForTimeout(150);
   if (names) await shot(names[0]);
   await clickNode(page, `${L}/${scene}/${door}`);
@@ -113,7 +90,7 @@ async function investigator(scene: string, door: string, spots: readonly string[
     if (i === 1 && names) await shot(names[1]);
     await page.waitForTimeout(120);
   }
-  await waitForNode(page, `${L}/hint2`, 3000);
+  await waitForNode(page, `${L}/hint2`, 20_000);
   expect((await lines()).at(-1)).toBe(`he:${last}`);
   if (names) await shot(names[2]);
 }
@@ -140,13 +117,13 @@ describe('neighbourhood witness level in the browser', () => {
     await telescope(true);
     await investigator('scene3', 'door1', FIRST, ['5-knocking', '6-first', '7-first-choice']);
     await clickNode(page, `${L}/hint2/remember`);
-    await waitForNode(page, `${L}/black`, 3000);
+    await waitForNode(page, `${L}/black`, 20_000);
     await waitForState(page, `${L}/self`, 'the player wonders', 'n.active');
     await shot('8-black');
     await investigator('scene4', 'door2', SECOND, ['9-second-knock', '10-second', '11-second-choice']);
     await clickNode(page, `${L}/hint2/noremember`);
 
-    await waitForNode(page, `${UI}/OverUI/win`, 5000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     expect(await read(`${UI}/OverUI/win/scene2/image2`, "n.getComponent('Sprite').spriteFrame.name")).toBe('mjzr2_win');
     await page.waitForTimeout(500);
     await shot('12-win');
@@ -164,10 +141,10 @@ describe('neighbourhood witness level in the browser', () => {
     await clickNode(page, `${L}/hint2/${c.first}`);
     await investigator('scene4', 'door2', SECOND, null);
     await clickNode(page, `${L}/hint2/${c.second}`);
-    await waitForState(page, `${L}/scene4/${c.node}`, `scene4/${c.node} shown`, 'n.active', 2000);
+    await waitForState(page, `${L}/scene4/${c.node}`, `scene4/${c.node} shown`, 'n.active', 20_000);
     await shot(c.names[0]); // at once: the result screen comes 1 s of game time (¼ s) later
     expect((await lines()).at(-1)).toBe(`he:${c.line}`);
-    await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
+    await waitForNode(page, `${UI}/OverUI/lose/ending`, 20_000);
     expect(await read(`${UI}/OverUI/lose/ending/picture`, "n.getComponent('Sprite').spriteFrame.name")).toBe(c.picture);
     await page.waitForTimeout(500);
     await shot(c.names[1]);

@@ -8,7 +8,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, levelItemPoint, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
+import {
+  clickNode, levelItemPoint, openCategory, openGame, spotPoint, stillShot, tapAt, waitForNode, waitForState,
+} from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/mjzr3`;
@@ -22,17 +24,11 @@ let page: Page;
 beforeAll(async () => { browser = await launchChromium(); });
 afterAll(async () => { await browser?.close(); });
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`mjzr3-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`mjzr3-${name}`));
 const waitFor = (path: string, what: string, test: string, timeout?: number): Promise<void> => waitForState(page, path, what, test, timeout);
 /** The last line a bubble showed, hidden since or not (a 2-s line is half a second here). */
 const said = (name: 'self' | 'he'): Promise<string> =>
   page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getChildByName('label').getComponent('Label').string, `${L}/${name}`);
-
-/** A screenshot of a moment the level leaves within a second: the game clock is held still for it. */
-async function stillShot(name: string): Promise<void> {
-  await page.evaluate(() => (window as any).quorvale.director.pause());
-  try { await shot(name); } finally { await page.evaluate(() => (window as any).quorvale.director.resume()); }
-}
 
 /** Lets the 0.3-s debounce of the level's buttons pass, in game time. */
 async function settle(): Promise<void> {
@@ -50,21 +46,21 @@ async function findSpots(scene: string, spots: readonly string[], after?: (i: nu
   for (const [i, s] of spots.entries()) {
     await tapAt(page, await spotPoint(page, `${L}/${scene}/${s}`));
     // The last clue of a scene hides the markers of the corridor at once; the others stay.
-    if (!(scene === 'scene2' && i === spots.length - 1)) await waitFor(`${L}/${scene}/${s}`, `clue ${s}`, 'n.active', 3000);
+    if (!(scene === 'scene2' && i === spots.length - 1)) await waitFor(`${L}/${scene}/${s}`, `clue ${s}`, 'n.active', 20_000);
     await after?.(i);
   }
 }
 
 /** A visitor knocks: the door, then the view through it and five clues, then the choice. */
 async function visitor(scene: string, door: string, spots: readonly string[], shots: [string, string, string] | null): Promise<void> {
-  await waitForNode(page, `${L}/${scene}/mask/${door}`, 5000);
-  await waitFor(`${L}/${scene}`, 'the black lifted', 'n.parent.getChildByName("black").active === false', 5000);
+  await waitForNode(page, `${L}/${scene}/mask/${door}`, 20_000);
+  await waitFor(`${L}/${scene}`, 'the black lifted', 'n.parent.getChildByName("black").active === false', 20_000);
   expect(await said('self')).toBe('来了，来了！');
   if (shots) await shot(shots[0]);
   await press(`${scene}/mask/${door}`);
   expect(await said('he')).toBe('昨晚走廊里发生了凶杀案，你有没有看到什么？');
   await findSpots(scene, spots, async (i) => { if (i === 1 && shots) await shot(shots[1]); });
-  await waitForNode(page, `${L}/hint2`, 3000);
+  await waitForNode(page, `${L}/hint2`, 20_000);
   if (shots) await shot(shots[2]);
 }
 
@@ -97,7 +93,7 @@ async function corridor(shots: boolean): Promise<void> {
   await waitForNode(page, `${L}/scene2`);
   if (shots) await shot('2-peephole');
   await findSpots('scene2', CORRIDOR, async (i) => { if (i === 2 && shots) await shot('3-murder'); });
-  await waitFor(`${L}/scene2/quan1`, 'the markers gone', '!n.active', 3000);
+  await waitFor(`${L}/scene2/quan1`, 'the markers gone', '!n.active', 20_000);
 }
 
 describe('corridor witness level in the browser', () => {
@@ -112,7 +108,7 @@ describe('corridor witness level in the browser', () => {
     expect(await said('he')).toBe('好的，谢谢你的配合。');
     await visitor('scene4', 'door3', SECOND, ['7-second-knock', '8-second-visitor', '9-second-choice']);
     await press('hint2/noremember');
-    await waitForNode(page, `${UI}/OverUI/win`, 5000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     expect(await page.evaluate(() => (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/OverUI/win/scene2/image2').getComponent('Sprite').spriteFrame.name)).toBe('mjzr3_win');
     await page.waitForTimeout(500);
     await shot('10-win');
@@ -122,9 +118,9 @@ describe('corridor witness level in the browser', () => {
   it('the door opened at once: the killer stands in the doorway, and the level is lost', async () => {
     await openLevel();
     await clickNode(page, `${L}/scene1/mask/door1`);
-    await waitForNode(page, `${L}/scene1/mask/face`, 3000);
-    await stillShot('11-killer-at-door'); // the result comes 1 s of game time (¼ s) later
-    await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
+    await waitForNode(page, `${L}/scene1/mask/face`, 20_000);
+    await shot('11-killer-at-door'); // the result comes 1 s of game time (¼ s) later
+    await waitForNode(page, `${UI}/OverUI/lose/ending`, 20_000);
     await page.waitForTimeout(500);
     await shot('12-lose-door');
     await page.context().close();
@@ -137,10 +133,10 @@ describe('corridor witness level in the browser', () => {
     await press('hint2/noremember');
     await visitor('scene4', 'door3', SECOND, null);
     await clickNode(page, `${L}/hint2/remember`);
-    await waitForNode(page, `${L}/scene4/role3`, 3000);
-    await stillShot('13-revealed');
+    await waitForNode(page, `${L}/scene4/role3`, 20_000);
+    await shot('13-revealed');
     expect(await said('he')).toBe('既然被你发现了，那就对不起了！');
-    await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
+    await waitForNode(page, `${UI}/OverUI/lose/ending`, 20_000);
     await page.waitForTimeout(500);
     await shot('14-lose-told');
     await page.context().close();

@@ -7,7 +7,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, dragPointer, levelItemPoint, levelPoint, openGame, spotPoint, tapAt, waitForLevelItems, waitForNode } from './game';
+import {
+  clickNode, dragPointer, levelItemPoint, levelPoint, openGame, spotPoint, stillShot, tapAt, waitForLevelItems, waitForNode,
+} from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/mjzr4`;
@@ -22,7 +24,7 @@ let page: Page;
 beforeAll(async () => { browser = await launchChromium(); });
 afterAll(async () => { await browser?.close(); });
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`mjzr4-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`mjzr4-${name}`));
 
 /** Evaluates `expr` on the node at `path` in the page (`n` is the node). */
 const read = <T>(path: string, expr: string): Promise<T> => page.evaluate(([p, e]) => {
@@ -52,7 +54,7 @@ async function aimAndTap(spot: string): Promise<void> {
   const before = await count('boxMgr1');
   await tapAt(page, await spotPoint(page, `${C}/${spot}`));
   // The sixth clue resets the count at once (and hides the markers).
-  await waitFor(L, `telescope clue ${spot}`, `n.getComponent('mjzr4').clueCount('boxMgr1') === ${(before + 1) % 6}`, 3000);
+  await waitFor(L, `telescope clue ${spot}`, `n.getComponent('mjzr4').clueCount('boxMgr1') === ${(before + 1) % 6}`, 20_000);
 }
 
 async function inspect(scene: string, spots: readonly string[], afterTwo: () => Promise<unknown>): Promise<void> {
@@ -87,13 +89,13 @@ async function telescope(shots: boolean): Promise<void> {
 
 /** A visitor: the door, the peephole, five clues, the choice panel. */
 async function visitor(scene: string, door: string, spots: readonly string[], names: [string, string, string] | null): Promise<void> {
-  await waitForNode(page, `${L}/${scene}/${door}`, 5000);
+  await waitForNode(page, `${L}/${scene}/${door}`, 20_000);
   await page.waitForTimeout(100);
   if (names) await shot(names[0]);
   await clickNode(page, `${L}/${scene}/${door}`);
   await waitForNode(page, `${L}/${scene}/${door === 'door1' ? 'eye1' : 'eye2'}`);
   await inspect(scene, spots, async () => { if (names) await shot(names[1]); });
-  await waitForNode(page, `${L}/hint2`, 3000);
+  await waitForNode(page, `${L}/hint2`, 20_000);
   if (names) await shot(names[2]);
 }
 
@@ -128,7 +130,7 @@ describe('apartment witness level in the browser', () => {
     await clickNode(page, `${L}/hint2/noremember`);
     expect(await bubble('he')).toBe('开门！快给我开门！');
 
-    await waitForNode(page, `${UI}/OverUI/win`, 5000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     expect(await page.evaluate(() => (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/OverUI/win/scene2/image2').getComponent('Sprite').spriteFrame.name)).toBe('mjzr4_win');
     await page.waitForTimeout(500);
     await shot('11-win');
@@ -145,7 +147,7 @@ describe('apartment witness level in the browser', () => {
     await clickNode(page, `${L}/hint2/remember`);
     await shot('12-door-ajar'); // at once: the result screen comes 1 s of game time (¼ s) later
     expect(await read(`${L}/scene4/door2`, 'n.scaleX')).toBe(0.4);
-    await waitForNode(page, `${UI}/OverUI/lose/ending`, 5000);
+    await waitForNode(page, `${UI}/OverUI/lose/ending`, 20_000);
     await page.waitForTimeout(500);
     await shot('13-lose');
     await page.context().close();

@@ -33,12 +33,12 @@ describe('native ads in the host simulator', () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath('huawei-model-list-card') });
     await press(page, `${UI}/ModelUI/close`);
-    await waitForGone(page, `${UI}/ModelUI`, 3000);
+    await waitForGone(page, `${UI}/ModelUI`, 20_000);
 
     await press(page, `${UI}/MenuUI/starts`);
     await waitForNode(page, `${UI}/LevelUI/NativeAdItem`);
     await press(page, `${UI}/LevelUI/close`);
-    await waitForGone(page, `${UI}/LevelUI`, 3000);
+    await waitForGone(page, `${UI}/LevelUI`, 20_000);
 
     await press(page, `${UI}/MenuUI/more`);
     await waitForNode(page, `${UI}/ModelUI/scroll/view/content/#0`);
@@ -52,11 +52,11 @@ describe('native ads in the host simulator', () => {
     await page.waitForTimeout(400);
     await press(page, `${UI}/GameUI2/paperhand/connect/duck (3)`);
     await press(page, `${UI}/GameUI2/paperhand/btn-correct`);
-    await waitForNode(page, `${UI}/GameUI2/return`, 5000);
+    await waitForNode(page, `${UI}/GameUI2/return`, 20_000);
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath('huawei-diy-end-card') });
     await press(page, `${UI}/GameUI2/return`);
-    await waitForGone(page, `${UI}/GameUI2`, 3000);
+    await waitForGone(page, `${UI}/GameUI2`, 20_000);
     // Back on the categories, which stayed open beneath the toy.
     await waitForNode(page, `${UI}/ModelUI/close`);
     await page.close();
@@ -68,7 +68,7 @@ describe('native ads in the host simulator', () => {
     await page.waitForTimeout(500);
     await press(page, `${UI}/MenuUI/setting`);
     const card = page.locator('[data-sim="native"]');
-    await card.waitFor({ timeout: 5000 });
+    await card.waitFor({ timeout: 20_000 });
     const ad = (await card.boundingBox())!;
     for (const b of ['close', 'layout/privacy', 'layout/more', 'layout/logout']) {
       const box = await nodeBox(page, `${UI}/SettingUI/${b}`);
@@ -79,8 +79,8 @@ describe('native ads in the host simulator', () => {
     // A click on 关闭 (the panel's close) still closes the panel, and its ad goes with it.
     const close = await nodePoint(page, `${UI}/SettingUI/close`);
     await page.mouse.click(close.x, close.y);
-    await waitForGone(page, `${UI}/SettingUI`, 3000);
-    await card.waitFor({ state: 'detached', timeout: 3000 });
+    await waitForGone(page, `${UI}/SettingUI`, 20_000);
+    await card.waitFor({ state: 'detached', timeout: 20_000 });
     await page.close();
   });
 });

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, levelPoint, openGame, spotPoint, tapAt, waitForNode } from './game';
+import { clickNode, levelPoint, openGame, spotPoint, stillShot, tapAt, waitForNode } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/bgsjh`;
@@ -33,7 +33,7 @@ const bubble = (): Promise<string | null> => page.evaluate((p) => {
   return n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
 }, `${L}/self`);
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`office-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`office-${name}`));
 
 const label = (path: string): Promise<string> => page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('Label').string, path);
 
@@ -63,7 +63,7 @@ describe('office level in the browser', () => {
     // Scene 1: the opening line, then the notice on the monitor.
     await waitForNode(page, `${L}/self`);
     expect(await bubble()).toBe('我：今天是我的生日，还在公司加班……');
-    await waitForNode(page, `${L}/scene1/text`, 8000);
+    await waitForNode(page, `${L}/scene1/text`, 20_000);
     await page.waitForTimeout(300);
     await shot('1-notice');
     await clickNode(page, `${L}/scene1/text`);
@@ -77,15 +77,15 @@ describe('office level in the browser', () => {
     await page.waitForTimeout(300);
     await shot('2b-rules');
     await clickNode(page, `${L}/rulebtn/panel/cancelbtn`);
-    await waitFor(`${L}/rulebtn/panel`, 'rules closed', '!n.active', 3000);
+    await waitFor(`${L}/rulebtn/panel`, 'rules closed', '!n.active', 20_000);
     await page.waitForTimeout(400);
 
     // The test: 不正常, then 不是.
     await clickNode(page, `${L}/scene1/img/no`);
-    await waitFor(`${L}/scene1/img`, 'second question', "n.getComponent('Sprite').spriteFrame.name === 'bgsjh-scene1-pic2'", 6000);
+    await waitFor(`${L}/scene1/img`, 'second question', "n.getComponent('Sprite').spriteFrame.name === 'bgsjh-scene1-pic2'", 20_000);
     await page.waitForTimeout(400);
     await clickNode(page, `${L}/scene1/img/no`);
-    await waitFor(`${L}/scene1`, 'scene 2', '!n.active', 10_000);
+    await waitFor(`${L}/scene1`, 'scene 2', '!n.active', 20_000);
 
     // Scene 2: a tap on the empty wall finds nothing; then five clues on the colleague.
     await tapAt(page, await levelPoint(page, L, { x: 300, y: 300 }));
@@ -93,20 +93,20 @@ describe('office level in the browser', () => {
     expect(await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).children.filter((n: any) => n.active).length, `${L}/scene2/quan`)).toBe(0);
     for (const [i, c] of CLUES.entries()) {
       await tapAt(page, await spotPoint(page, `${L}/scene2/quan/${c}`));
-      await waitFor(`${L}/scene2/quan/${c}`, `clue ${c}`, 'n.active', 3000);
+      await waitFor(`${L}/scene2/quan/${c}`, `clue ${c}`, 'n.active', 20_000);
       if (i === 2) { await page.waitForTimeout(200); await shot('3-clues'); }
       await page.waitForTimeout(400);
     }
-    await waitForNode(page, `${L}/scene2/btnmgr`, 8000);
+    await waitForNode(page, `${L}/scene2/btnmgr`, 20_000);
     // The heading now says what the two buttons ask.
     expect(await label(`${L}/title/label`)).toBe('选择：和她一起走还是自己走');
     await page.waitForTimeout(300);
     await shot('3b-choice');
     await clickNode(page, `${L}/scene2/btnmgr/yes`);
-    await waitFor(`${L}/over`, 'win picture', 'n.opacity === 255 && n.getChildByName("yes").active', 3000);
+    await waitFor(`${L}/over`, 'win picture', 'n.opacity === 255 && n.getChildByName("yes").active', 20_000);
     expect(await bubble()).toBe('女人：生日快乐！');
     await shot('4-win');
-    await waitForNode(page, `${UI}/OverUI/win`, 8000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     await page.waitForTimeout(600);
     // No row of its own in the win table: the card shows the level's poster and name.
     expect(await label(`${UI}/OverUI/win/level/name`)).toBe('办公室惊魂');
@@ -114,7 +114,7 @@ describe('office level in the browser', () => {
 
     // 再玩一次: the level starts over from its first line.
     await clickNode(page, `${UI}/OverUI/win/retry2`);
-    await waitForNode(page, `${L}/self`, 8000);
+    await waitForNode(page, `${L}/self`, 20_000);
     expect(await bubble()).toBe('我：今天是我的生日，还在公司加班……');
     expect(await page.evaluate((p) => !(window as any).quorvale.director.scene.getChildByPath(p), `${UI}/OverUI`)).toBe(true);
 

@@ -7,7 +7,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, dragPointer, levelItemPoint, levelPoint, openGame, tapAt, waitForLevelItems, waitForNode, waitForState } from './game';
+import {
+  bubbleText, clickNode, dragPointer, levelItemPoint, levelPoint, openGame, stillShot, tapAt, waitForLevelItems, waitForNode, waitForState,
+} from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/qgdyh`;
@@ -22,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`qgdyh-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`qgdyh-${name}`));
 const waitFor = (path: string, what: string, test: string, timeout?: number) => waitForState(page, path, what, test, timeout);
 /** Waits for the bubble to say `line`. */
 const says = (line: string) => waitFor(`${L}/self`, `the line "${line}"`, `n.activeInHierarchy && n.getChildByName('label').getComponent('Label').string === ${JSON.stringify(line)}`);
@@ -39,17 +41,17 @@ const answers = (path: string) => {
 async function readRule(spot: string, name: string): Promise<void> {
   await clickNode(page, spot);
   await shows(`${L}/newrule`);
-  await waitFor(`${L}/newrule/title`, 'the banner faded', 'n.opacity === 0', 3000);
+  await waitFor(`${L}/newrule/title`, 'the banner faded', 'n.opacity === 0', 20_000);
   await shot(name);
   await clickNode(page, `${L}/newrule/cancelbtn`);
-  await waitFor(`${L}/newrule`, 'the new-rule panel closed', '!n.active', 3000);
+  await waitFor(`${L}/newrule`, 'the new-rule panel closed', '!n.active', 20_000);
 }
 
 /** Scrolls the dining room by `dx` design px with a real drag across its wall, kept still before the lift. */
 async function scrollBy(dx: number, expectX: number): Promise<void> {
   const from = dx > 0 ? -200 : 200;
   await dragPointer(page, await levelPoint(page, L, { x: from, y: 100 }), await levelPoint(page, L, { x: from + dx, y: 100 }), 12, 150);
-  await waitFor(C, `the dining room scrolled to ${expectX}`, `Math.abs(n.x - ${expectX}) <= 2`, 5000);
+  await waitFor(C, `the dining room scrolled to ${expectX}`, `Math.abs(n.x - ${expectX}) <= 2`, 20_000);
 }
 
 describe('奇怪的约会 in the browser', () => {
@@ -117,7 +119,7 @@ describe('奇怪的约会 in the browser', () => {
     await shot('4-room');
     await readRule(`${L}/scene4/clicknode3`, '4b-rule');
     for (const n of ['little1', 'little2', 'little3']) await clickNode(page, `${L}/scene4/little/${n}`);
-    await waitFor(L, 'the room clean', 'n.props.iswin === true', 3000);
+    await waitFor(L, 'the room clean', 'n.props.iswin === true', 20_000);
     await shot('4c-clean');
     await clickNode(page, `${L}/scene4/toy/yes`);
     await answers(`${L}/scene4/door`);

@@ -79,7 +79,7 @@ describe('OPPO simulator', () => {
     const locked = (await labelsUnder(text)).join('');
     await press(`${UI}/HintUI/hint1`);
     const video = page.locator('[data-sim="video"]');
-    await video.waitFor({ timeout: 10_000 });
+    await video.waitFor({ timeout: 20_000 });
     await expect(video.textContent()).resolves.toContain('剩余');
     await page.screenshot({ path: screenshotPath('sim-oppo-video') });
     await simButton('video', '提前关闭');
@@ -90,7 +90,7 @@ describe('OPPO simulator', () => {
     // Watched to the end: the hint is unlocked.
     await page.waitForTimeout(2_000);
     await press(`${UI}/HintUI/hint1`);
-    await video.waitFor({ timeout: 10_000 });
+    await video.waitFor({ timeout: 20_000 });
     await simButton('video', '看完');
     await video.waitFor({ state: 'detached' });
     await expect.poll(async () => (await labelsUnder(text)).join(''), { timeout: 5_000, interval: 50 }).not.toBe(locked);

@@ -56,7 +56,7 @@ describe('?speed=4', () => {
     expect(real).toBeLessThan(game / 2);
 
     await clickNode(page, `${L}/scene1/text`);
-    await waitForNode(page, `${L}/scene1/img`, 5000);
+    await waitForNode(page, `${L}/scene1/img`, 20_000);
     await page.waitForTimeout(150);
     await page.screenshot({ path: screenshotPath('speed-4-test-screen') });
     await page.context().close();

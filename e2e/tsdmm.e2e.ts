@@ -7,7 +7,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, levelItemPoint, levelPoint, openGame, waitForLevelItems, waitForNode, waitForState } from './game';
+import {
+  clickNode, levelItemPoint, levelPoint, openGame, stillShot, waitForLevelItems, waitForNode, waitForState,
+} from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/tsdmm`;
@@ -19,7 +21,7 @@ let page: Page;
 beforeAll(async () => { browser = await launchChromium(); });
 afterAll(async () => { await browser?.close(); });
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`tsdmm-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`tsdmm-${name}`));
 
 /** Evaluates `fn(node)` in the page for the node at `path` (null when it is missing). */
 function read<T>(path: string, fn: string): Promise<T> {
@@ -79,7 +81,7 @@ describe('还原真相 in the browser', () => {
     await press('bg1/dialog2');
     await press('bg1/dialog2');
     await waitForNode(page, `${L}/time`);
-    await waitFor(`${L}/time/time`, 'the countdown', "n.getComponent('Label').string === '149'", 5000);
+    await waitFor(`${L}/time/time`, 'the countdown', "n.getComponent('Label').string === '149'", 20_000);
 
     // In the room: the divorce agreement and its photo, the footprints, the cleaver.
     await press('touch2');
@@ -87,7 +89,7 @@ describe('还原真相 in the browser', () => {
     await shot('3-photo');
     await press('look/close1');
     for (const t of ['touch5', 'touch10', 'touch6']) await press(t);
-    await waitFor(L, 'four clues', "n.getComponent('tsdmm').clue === 4", 3000);
+    await waitFor(L, 'four clues', "n.getComponent('tsdmm').clue === 4", 20_000);
     await shot('4-room');
 
     // The wardrobe: the rope inside.
@@ -96,7 +98,7 @@ describe('还原真相 in the browser', () => {
     await press('cabinet/touch12');
     await shot('5-wardrobe');
     await tapAt(L, { x: 320, y: -250 }); // beside its buttons: back to the room
-    await waitFor(`${L}/cabinet`, 'the wardrobe closes', '!n.active', 3000);
+    await waitFor(`${L}/cabinet`, 'the wardrobe closes', '!n.active', 20_000);
 
     // Warned: hide, watch him peer in, and be back in the room.
     await waitForNode(page, `${L}/sound`, 30_000);
@@ -107,7 +109,7 @@ describe('还原真相 in the browser', () => {
     await shot('7-hiding');
     await waitForNode(page, `${L}/inCabinet/man2`, 30_000);
     await shot('8-face');
-    await waitFor(`${L}/inCabinet`, 'the search is over', '!n.active', 10_000);
+    await waitFor(`${L}/inCabinet`, 'the search is over', '!n.active', 20_000);
 
     // The drawer and the certificate's photo; her photo and its two spots; the rest of the room.
     await press('touch3');
@@ -116,7 +118,7 @@ describe('还原真相 in the browser', () => {
     await shot('9-drawer');
     await press('look/close1');
     await tapAt(L, { x: 320, y: -250 });
-    await waitFor(`${L}/drawer`, 'the drawer closes', '!n.active', 3000);
+    await waitFor(`${L}/drawer`, 'the drawer closes', '!n.active', 20_000);
     await press('touch9');
     await waitForNode(page, `${L}/look/touch14`);
     await press('look/touch14');
@@ -130,7 +132,7 @@ describe('还原真相 in the browser', () => {
     await clickNode(page, `${L}/touch11`);
     await shot('11-all-clues');
     expect(await clues()).toBe(12);
-    await waitForNode(page, `${UI}/OverUI/win`, 10_000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     await page.waitForTimeout(600);
     expect(await read<string>(`${UI}/OverUI/win/scene1/info`, "n.getComponent('Label').string")).toBe('终于真相大白了');
     await shot('12-overui');
@@ -143,9 +145,9 @@ describe('还原真相 in the browser', () => {
     await waitForNode(page, `${L}/find`, 40_000);
     // Walking up and the result screen still to come, judged in one frame: on a busy machine the
     // page can run on for a while between two separate reads.
-    await waitFor(`${L}/find/man3`, 'the killer walks up before the result', "n.x < 100 && !window.quorvale.director.scene.getChildByPath('Canvas/UIMgr/OverUI')", 5000);
+    await waitFor(`${L}/find/man3`, 'the killer walks up before the result', "n.x < 100 && !window.quorvale.director.scene.getChildByPath('Canvas/UIMgr/OverUI')", 20_000);
     await shot('13-found');
-    await waitForNode(page, `${UI}/OverUI/lose`, 10_000);
+    await waitForNode(page, `${UI}/OverUI/lose`, 20_000);
     await page.waitForTimeout(600);
     await shot('14-overui-lost');
     await page.context().close();

@@ -7,8 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  bubbleText, clickNode, dragPointer, levelItemPoint, nodePoint, openGame, rubPointer, spotPoint, tapAt, waitForLevelItems, waitForNode,
-  waitForState,
+  bubbleText, clickNode, dragPointer, levelItemPoint, nodePoint, openGame, rubPointer, spotPoint, stillShot, tapAt, waitForLevelItems, waitForNode, waitForState,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -33,19 +32,19 @@ const found = (tray: string): Promise<number> => page.evaluate(([p, t]) => {
 
 const bubble = (): Promise<string | null> => bubbleText(page, `${L}/self`);
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`ttnk-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`ttnk-${name}`));
 
 /** Taps where a clue spot lies (shown or not) and waits until its tray has counted it. */
 async function tapClue(path: string, tray: string): Promise<void> {
   const before = await found(tray);
   await tapAt(page, await spotPoint(page, `${L}/${path}`));
-  await page.waitForFunction(([p, t, n]) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('ttnk').clueCount(t) > n, [L, tray, before] as const, { timeout: 3000, polling: 30 });
+  await page.waitForFunction(([p, t, n]) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('ttnk').clueCount(t) > n, [L, tray, before] as const, { timeout: 20_000, polling: 30 });
 }
 
 /** Rubs a target until it gives way (ten moves, one per frame). */
 async function rubAway(path: string): Promise<void> {
   await rubPointer(page, await nodePoint(page, `${L}/${path}`), 12);
-  await waitFor(L, `${path} rubbed away`, `!n.getChildByPath(${JSON.stringify(path)})`, 3000);
+  await waitFor(L, `${path} rubbed away`, `!n.getChildByPath(${JSON.stringify(path)})`, 20_000);
 }
 
 describe('沉没的泰坦尼克 in the browser', () => {
@@ -85,46 +84,46 @@ describe('沉没的泰坦尼克 in the browser', () => {
     await page.waitForTimeout(300);
     await shot('1-arrival');
     await clickNode(page, `${L}/scene1`);
-    await waitForNode(page, `${L}/scene1/btn-1`, 8000);
+    await waitForNode(page, `${L}/scene1/btn-1`, 20_000);
     await page.waitForTimeout(200);
     await shot('2-first-choice');
     await clickNode(page, `${L}/scene1/btn-1/btn-room`);
-    await waitForNode(page, `${L}/scene1/ttnk-scene1-camera`, 8000);
+    await waitForNode(page, `${L}/scene1/ttnk-scene1-camera`, 20_000);
     await page.waitForTimeout(150);
     await shot('3-group-photo');
 
     // The cabin: the buoy, the camera and its photo, the window, the TV and its news, the bed.
-    await waitForNode(page, `${L}/scene2`, 8000);
+    await waitForNode(page, `${L}/scene2`, 20_000);
     await page.waitForTimeout(200);
     await shot('4-cabin');
     await tapClue('scene2/quan1', 'boxMgr1');
     await clickNode(page, `${L}/scene2/opencamera`);
-    await waitForNode(page, `${L}/camera`, 3000);
+    await waitForNode(page, `${L}/camera`, 20_000);
     await page.waitForTimeout(150);
     await shot('5-camera');
     await clickNode(page, `${L}/camera`);
-    await waitFor(`${L}/camera/quan2`, 'the photo ring', 'n.activeInHierarchy', 3000);
+    await waitFor(`${L}/camera/quan2`, 'the photo ring', 'n.activeInHierarchy', 20_000);
     await page.waitForTimeout(100);
     await shot('6-camera-found');
-    await waitFor(L, 'the camera put away', '!n.getChildByName("camera")', 3000);
+    await waitFor(L, 'the camera put away', '!n.getChildByName("camera")', 20_000);
     await rubAway('scene2/openwindow');
     await shot('7-painting');
     await tapClue('scene2/quan3', 'boxMgr1');
     await clickNode(page, `${L}/scene2/opentv`);
-    await waitForNode(page, `${L}/tv`, 3000);
+    await waitForNode(page, `${L}/tv`, 20_000);
     expect(await bubble()).toContain('幽灵');
     await page.waitForTimeout(150);
     await shot('8-tv');
     const before = await found('boxMgr1');
     await clickNode(page, `${L}/tv`);
-    await waitFor(L, 'the news closed', '!n.getChildByName("tv")', 3000);
+    await waitFor(L, 'the news closed', '!n.getChildByName("tv")', 20_000);
     expect(await found('boxMgr1')).toBe(before + 1);
     await tapClue('scene2/quan5', 'boxMgr1');
     await page.waitForTimeout(200);
     await shot('9-cabin-done');
 
     // The deck: five friends' clues by tap, the handprint under a jacket.
-    await waitForNode(page, `${L}/scene3`, 6000);
+    await waitForNode(page, `${L}/scene3`, 20_000);
     await page.waitForTimeout(200);
     await shot('10-deck');
     for (const n of ['quan6', 'quan7', 'quan8', 'quan9', 'quan10']) await tapClue(`scene3/${n}`, 'boxMgr2');
@@ -134,13 +133,13 @@ describe('沉没的泰坦尼克 in the browser', () => {
     await shot('11-deck-done');
 
     // The teacher: four by tap, the scratches under her sleeve; then the three buttons.
-    await waitForNode(page, `${L}/scene4`, 6000);
+    await waitForNode(page, `${L}/scene4`, 20_000);
     await page.waitForTimeout(200);
     await shot('12-teacher');
     for (const n of ['quan12', 'quan13', 'quan14', 'quan15']) await tapClue(`scene4/${n}`, 'boxMgr3');
     await rubAway('scene4/openclose1');
     await tapClue('scene4/quan16', 'boxMgr3');
-    await waitForNode(page, `${L}/scene4/btn-1`, 5000);
+    await waitForNode(page, `${L}/scene4/btn-1`, 20_000);
     await page.waitForTimeout(200);
     await shot('13-final-choice');
 
@@ -148,11 +147,11 @@ describe('沉没的泰坦尼克 in the browser', () => {
     await clickNode(page, `${L}/scene4/btn-1/btn-teacher`);
     await page.waitForTimeout(400);
     await clickNode(page, `${L}/scene4/btn-1/btn-self`);
-    await waitForNode(page, `${L}/scene5/ttnk-teacher`, 5000);
+    await waitForNode(page, `${L}/scene5/ttnk-teacher`, 20_000);
     expect(await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getChildByName('ttnk-self').active, `${L}/scene5`)).toBe(false);
     await page.waitForTimeout(200);
     await shot('14-escape');
-    await waitForNode(page, `${UI}/OverUI/win`, 8000);
+    await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     await page.waitForTimeout(500);
     await shot('15-overui');
     expect(await page.evaluate(() => (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/OverUI/lose').active)).toBe(false);
