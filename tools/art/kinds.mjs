@@ -1,7 +1,7 @@
 // The picture kinds. Each one: default size, its own fields (beyond the common
 // ones), the required ones, and a draw function returning the SVG body.
 import { T, fail } from './check.mjs';
-import { el, n, textBlock, fitText, MIN_TEXT } from './svg.mjs';
+import { el, n, textBlock, fitText, MIN_TEXT, roundRectPath } from './svg.mjs';
 import { drawEmoji } from './emoji.mjs';
 import { darken, lighten, onColour, resolveColour, isHex } from './palette.mjs';
 import { finish, W as SW, H as SH } from './rooms.mjs';
@@ -70,13 +70,6 @@ function rect4(v, f) {
     fail(`"${f}" must be [x, y, width, height]`);
   }
   return v;
-}
-
-/** A closed rounded rectangle as path data (for cut-outs with fill-rule evenodd). */
-function roundRectPath(x, y, w, h, r) {
-  const q = Math.min(r, w / 2, h / 2);
-  return `M${n(x + q)} ${n(y)}H${n(x + w - q)}Q${n(x + w)} ${n(y)} ${n(x + w)} ${n(y + q)}V${n(y + h - q)}Q${n(x + w)} ${n(y + h)} ${n(x + w - q)} ${n(y + h)}`
-    + `H${n(x + q)}Q${n(x)} ${n(y + h)} ${n(x)} ${n(y + h - q)}V${n(y + q)}Q${n(x)} ${n(y)} ${n(x + q)} ${n(y)}Z`;
 }
 
 export const KINDS = {
