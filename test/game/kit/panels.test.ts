@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { GameData } from '../../../src/game/scripts/Data/GameData';
 import { RulesReader } from '../../../src/game/games/kit/reader';
 import { showRulePage } from '../../../src/game/games/kit/rulepage';
+import { rock } from '../../../src/game/games/kit/tweens';
+import { UI } from '../../harness';
 import { openFixture } from './fixture';
 
 describe("a level's own reading panel", () => {
@@ -71,5 +74,27 @@ describe('a new-rule panel that keeps each rule as a page', () => {
     lv.ending();
     s.tapAt({ x: 0, y: 0 });
     expect([s.visible('card'), s.find('card/p2').active, ran]).toEqual([false, false, []]);
+  });
+});
+
+describe('the result handoff and the rock', () => {
+  it('hands a result over at once with no delay, and only the first one', () => {
+    const { s, lv } = openFixture();
+    lv.opoverui('lose', 0);
+    expect(GameData.game_over).toBe('lose');
+    lv.opoverui('win', 0);
+    expect(GameData.game_over).toBe('lose');
+    s.h.until(() => s.h.exists(`${UI}/OverUI`), 2, 'the result screen');
+    expect(s.h.visible(`${UI}/OverUI/lose`)).toBe(true);
+  });
+
+  it('rocks a node to one side and over to the other', () => {
+    const { s, lv } = openFixture();
+    const cat = lv.at('cat')!;
+    rock(cat, 10, 0.2);
+    s.h.advance(0.2);
+    expect(cat.angle).toBeCloseTo(10);
+    s.h.advance(0.2);
+    expect(cat.angle).toBeCloseTo(-10);
   });
 });
