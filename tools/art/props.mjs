@@ -811,11 +811,10 @@ def('cloud', 300, [50, 50], '#eef0f6', (k, c) => {
 def('rain-cloud', 300, [50, 40], '#4a4860', (k, c) => {
   // a heavy cloud and the rain slanting down from it
   for (let i = 0; i < 7; i++) {
-    const x = 16 + i * 11;
-    k.line([[x, 62 + (i % 2) * 6], [x - 6, 84 + (i % 2) * 6]], '#9ab8e0', 3);
+    const x = 18 + i * 11;
+    k.line([[x, 60 + (i % 2) * 10], [x - 8, 86 + (i % 2) * 10]], '#9ab8e0', 3);
   }
   k.path(cloudPath(4, 8, 92, 52), { fill: c.main, ...c.o });
-  k.path([['M', [20, 46]], ['Q', [32, 54], [46, 48]]], { fill: 'none', stroke: darken(c.main, 0.3), 'stroke-width': 3 });
 });
 def('oxygen-mask', 60, [50, 40], '#cfeaf0', (k, c) => {
   // a clear cup on an elastic strap, its tube running down to the bag
