@@ -182,6 +182,8 @@ describe('高空下跳伞 (gkxts)', () => {
     expect([s.label('scene5/btnmgr/noplane/label'), s.label('scene5/btnmgr/plane/label')]).toEqual(['跳下飞机', '留在飞机']);
     s.tap('scene5/btnmgr/noplane');
     expect([s.visible('scene5/btnmgr'), s.visible('scene5/girl'), s.bubble()]).toEqual([false, true, L.atLast]);
+    s.tap('scene5/clicknode3'); // the jump is final: the spot no longer brings the pilot back
+    expect([s.visible('rule'), s.bubble()]).toEqual([false, L.atLast]);
     h.advance(3);
     expect([s.visible('scene5/girl'), s.visible('scene5/boy')]).toEqual([false, false]);
     h.advance(1);
