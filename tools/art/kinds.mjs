@@ -159,10 +159,14 @@ export const KINDS = {
       let body = R(ew / 2, ew / 2, w - ew, h - ew, bg, Math.min(w, h) * 0.14, { stroke: edge, 'stroke-width': ew });
       let gh = h - 2 * ew;
       if (d.caption) {
-        const f = fit(ctx, 'caption', d.caption, Math.max(MIN_TEXT, h * 0.22), w - 2 * ew - 4, h * 0.58, 2);
+        // the caption keeps clear of the rim, or a big card's text sits on its edge; a name is
+        // rather drawn smaller on one line than broken
+        const pad = Math.max(2, Math.min(w, h) * 0.05);
+        const size = Math.max(MIN_TEXT, h * 0.22);
+        const f = fitText(d.caption, size, w - 2 * ew - 2 * pad, h * 0.58, 1) ?? fit(ctx, 'caption', d.caption, size, w - 2 * ew - 2 * pad, h * 0.58, 2);
         const th = f.lines.length * f.size * 1.2;
-        body += textBlock(f.lines, f.size, w / 2, h - ew - th / 2 - 1, ctx.pal.ink, { lineGap: 1.2 });
-        gh -= th + 2;
+        body += textBlock(f.lines, f.size, w / 2, h - ew - pad - th / 2, ctx.pal.ink, { lineGap: 1.2 });
+        gh -= th + pad + 1;
       }
       body += glyphOrShape(ctx, d, ew + 2, ew + 2, w - 2 * ew - 4, gh - 4);
       if (ctx.paletteName === 'diy') body += tapeStrip(ctx, w / 2, ew, w * 0.4);
