@@ -324,3 +324,39 @@ export async function scrollToSpot(page: Page, level: string, spot: string): Pro
   const view = spot.split('/').slice(0, -3).join('/'); // …/scrollView/view/content/<spot>
   await waitForState(page, view, 'the picture at rest', "!n.getComponent('ScrollView').isScrolling()");
 }
+
+/**
+ * Records, frame by frame, each line the speech bubbles under the level at `level` show
+ * ("self:我：…"), so that a short line — half a second of real time at speed 4 — is never missed
+ * by a slow read or a screenshot. Start it before the lines come (the level need not exist yet).
+ */
+export async function recordLines(page: Page, level: string, bubbles: readonly string[] = ['self']): Promise<void> {
+  await page.evaluate(([root, names]) => {
+    const w = window as any;
+    const seen: string[] = (w.quorvaleLines = []);
+    const now: Record<string, string | null> = {};
+    const step = (): void => {
+      const lvl = w.quorvale?.director?.scene?.getChildByPath(root);
+      for (const b of names) {
+        const n = lvl?.getChildByName(b);
+        const text = n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
+        if (text && text !== now[b]) seen.push(`${b}:${text}`);
+        now[b] = text;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, [level, bubbles] as const);
+}
+
+/** The lines `recordLines` has seen, once it has seen the frame now being drawn. */
+export async function linesSaid(page: Page): Promise<string[]> {
+  await nextFrame(page);
+  return page.evaluate(() => (window as any).quorvaleLines ?? []);
+}
+
+/** Waits until `recordLines` has seen `line` ("self:我：…") said, however briefly it showed. */
+export async function waitForLine(page: Page, line: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((l) => ((window as any).quorvaleLines ?? []).includes(l), line, { timeout, polling: 30 })
+    .catch((e) => { throw new Error(`the line "${line}": ${e.message}`); });
+}

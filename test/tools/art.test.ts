@@ -134,6 +134,24 @@ describe('art generator', () => {
     expect(lines[0]).toContain(path.join('lvl', 'group', 'one.svg'));
   });
 
+  it('draws a card caption on one line where it fits smaller, clear of the rim', () => {
+    const file = desc({
+      big: { kind: 'card', prop: 'oxygen-mask', caption: '氧气面罩', size: [320, 320] },
+      small: { kind: 'card', emoji: '🩹', caption: '伤痕' },
+    });
+    const root = tmp();
+    expect(art(root, file).code).toBe(0);
+    for (const [name, side] of [['big', 320], ['small', 100]] as const) {
+      const svg = fs.readFileSync(path.join(root, 'lvl/group', name + '.svg'), 'utf8');
+      const text = svg.match(/<text [^>]*>[^<]*<\/text>/g) ?? [];
+      expect(text, `${name}: one caption line, not broken into tspans`).toHaveLength(1);
+      const y = Number(text[0]!.match(/ y="([\d.]+)"/)![1]);
+      const size = Number(text[0]!.match(/font-size="([\d.]+)"/)![1]);
+      const rim = Number(svg.match(/stroke-width="([\d.]+)"/)![1]);
+      expect(y + size / 2, `${name}: the caption's foot clears the rim`).toBeLessThanOrEqual(side - rim - side * 0.04);
+    }
+  });
+
   it('escapes text for XML everywhere text goes in', () => {
     const nasty = '<b>&"\'</b>';
     const file = desc({

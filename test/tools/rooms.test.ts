@@ -163,3 +163,23 @@ describe('the front door from inside', () => {
     expect(svg).toMatch(/<rect x="135" y="250" width="480" height="880" fill="url\(#/);
   });
 });
+
+describe('the helicopter frame', () => {
+  it('is the helicopter room with its window left open: the same cabin around it, nothing drawn in the opening', () => {
+    const room = draw({ kind: 'scene', room: 'helicopter' });
+    const frame = draw({ kind: 'frame', frame: 'helicopter' });
+    expect([room.warnings, frame.warnings]).toEqual([[], []]);
+    const seat = '<rect x="280" y="930" width="190" height="60"';
+    expect(room.svg).toContain(seat);
+    expect(frame.svg).toContain(seat);
+    const hills = 'M110 520q160-90 290-40t240-20v110H110z';
+    expect(room.svg).toContain(hills);
+    expect(frame.svg).not.toContain(hills);
+    // the wall is one path with the window cut out; no shape lies inside the opening
+    expect(frame.svg).toMatch(/<path d="M0 0H750V1334H0ZM240 250[^"]*" fill="url\(#[^)]+\)" fill-rule="evenodd"/);
+    const inside = boxes(frame.svg).filter(({ box: [x0, y0, x1, y1] }) => x0 >= 110 && x1 <= 640 && y0 >= 250 && y1 <= 570);
+    expect(inside).toEqual([]);
+    expect(() => draw({ kind: 'frame', frame: 'helicopter', hole: [0, 0, 100, 100] })).toThrow(/"hole"/);
+    expect(() => draw({ kind: 'frame', frame: 'helicopter', size: [375, 667] })).toThrow(/750 × 1334/);
+  });
+});

@@ -5,8 +5,9 @@ import { T, fail } from './check.mjs';
 import { el, n, textBlock, fitText, MIN_TEXT } from './svg.mjs';
 import { darken, lighten, mix, resolveColour, isHex } from './palette.mjs';
 import { checkLayers, renderLayers } from './layers.mjs';
+import { CABIN_WINDOW, H as SH, W as SW, helicopterCabin } from './rooms.mjs';
 
-const FRAMES = ['peephole', 'telescope', 'binoculars', 'car-window', 'car-glass', 'phone', 'wardrobe', 'camera', 'photo', 'tv'];
+const FRAMES = ['peephole', 'telescope', 'binoculars', 'car-window', 'car-glass', 'phone', 'wardrobe', 'camera', 'photo', 'tv', 'helicopter'];
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
 const circlePath = (cx, cy, r) => `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
@@ -39,7 +40,7 @@ const message = (v, f) => {
 const DEFAULT_HOLE = {
   peephole: [375, 620, 300], telescope: [375, 620, 330], binoculars: [375, 620, 250],
   'car-window': [70, 250, 610, 560], 'car-glass': [70, 250, 610, 560], wardrobe: [315, 0, 120, 1334],
-  camera: [60, 200, 630, 900], photo: [70, 180, 610, 700], tv: [60, 330, 630, 470],
+  camera: [60, 200, 630, 900], photo: [70, 180, 610, 700], tv: [60, 330, 630, 470], helicopter: [...CABIN_WINDOW],
 };
 
 function fitLine(ctx, field, text, size, w, h, lines = 1) {
@@ -203,6 +204,11 @@ const DRAW = {
     }
     return s;
   },
+  helicopter(ctx) {
+    // the cabin of the `helicopter` room, its big window left open for the sky beneath
+    if (ctx.w !== SW || ctx.h !== SH) fail(`a helicopter frame is the cabin at ${SW} × ${SH}; leave out "size"`);
+    return helicopterCabin(ctx, true);
+  },
 };
 
 /**
@@ -235,6 +241,7 @@ export const FRAME_KINDS = {
       if (d.messages && d.frame !== 'phone') fail('"messages" are for a phone');
       if (d.crosshair && d.frame !== 'telescope') fail('"crosshair" is for a telescope');
       if (d.view && d.frame === 'phone') fail('"view": a phone shows its chat or the scene beneath');
+      if (d.hole && d.frame === 'helicopter') fail('"hole": the cabin\'s window is where the helicopter room has it');
       return (d.view ? seen(ctx, d, h, round) : '') + DRAW[d.frame](ctx, d, h);
     },
   },

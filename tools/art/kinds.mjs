@@ -1,7 +1,7 @@
 // The picture kinds. Each one: default size, its own fields (beyond the common
 // ones), the required ones, and a draw function returning the SVG body.
 import { T, fail } from './check.mjs';
-import { el, n, textBlock, fitText, MIN_TEXT } from './svg.mjs';
+import { el, n, textBlock, fitText, MIN_TEXT, roundRectPath } from './svg.mjs';
 import { drawEmoji } from './emoji.mjs';
 import { darken, lighten, onColour, resolveColour, isHex } from './palette.mjs';
 import { finish, W as SW, H as SH } from './rooms.mjs';
@@ -70,13 +70,6 @@ function rect4(v, f) {
     fail(`"${f}" must be [x, y, width, height]`);
   }
   return v;
-}
-
-/** A closed rounded rectangle as path data (for cut-outs with fill-rule evenodd). */
-function roundRectPath(x, y, w, h, r) {
-  const q = Math.min(r, w / 2, h / 2);
-  return `M${n(x + q)} ${n(y)}H${n(x + w - q)}Q${n(x + w)} ${n(y)} ${n(x + w)} ${n(y + q)}V${n(y + h - q)}Q${n(x + w)} ${n(y + h)} ${n(x + w - q)} ${n(y + h)}`
-    + `H${n(x + q)}Q${n(x)} ${n(y + h)} ${n(x)} ${n(y + h - q)}V${n(y + q)}Q${n(x)} ${n(y)} ${n(x + q)} ${n(y)}Z`;
 }
 
 export const KINDS = {
@@ -166,10 +159,14 @@ export const KINDS = {
       let body = R(ew / 2, ew / 2, w - ew, h - ew, bg, Math.min(w, h) * 0.14, { stroke: edge, 'stroke-width': ew });
       let gh = h - 2 * ew;
       if (d.caption) {
-        const f = fit(ctx, 'caption', d.caption, Math.max(MIN_TEXT, h * 0.22), w - 2 * ew - 4, h * 0.58, 2);
+        // the caption keeps clear of the rim, or a big card's text sits on its edge; a name is
+        // rather drawn smaller on one line than broken
+        const pad = Math.max(2, Math.min(w, h) * 0.05);
+        const size = Math.max(MIN_TEXT, h * 0.22);
+        const f = fitText(d.caption, size, w - 2 * ew - 2 * pad, h * 0.58, 1) ?? fit(ctx, 'caption', d.caption, size, w - 2 * ew - 2 * pad, h * 0.58, 2);
         const th = f.lines.length * f.size * 1.2;
-        body += textBlock(f.lines, f.size, w / 2, h - ew - th / 2 - 1, ctx.pal.ink, { lineGap: 1.2 });
-        gh -= th + 2;
+        body += textBlock(f.lines, f.size, w / 2, h - ew - pad - th / 2, ctx.pal.ink, { lineGap: 1.2 });
+        gh -= th + pad + 1;
       }
       body += glyphOrShape(ctx, d, ew + 2, ew + 2, w - 2 * ew - 4, gh - 4);
       if (ctx.paletteName === 'diy') body += tapeStrip(ctx, w / 2, ew, w * 0.4);

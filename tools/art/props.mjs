@@ -768,6 +768,65 @@ def('fruit-basket', 110, [50, 16], '#c8955a', (k, c) => {
   for (const x of [34, 50, 66]) k.line([[x, 52], [x - (x - 50) * 0.2, 90]], darken(c.main, 0.3), 3);
 });
 
+// ---------------------------------------------------------------- flight and weather
+
+/** The outline of a cloud in the box (x, y, w, h): puffs on a flat bottom. */
+function cloudPath(x, y, w, h) {
+  const X = (u) => x + (u / 100) * w;
+  const Y = (v) => y + (v / 100) * h;
+  return [
+    ['M', [X(12), Y(96)]], ['Q', [X(0), Y(96)], [X(2), Y(76)]], ['Q', [X(4), Y(56)], [X(20), Y(58)]],
+    ['Q', [X(20), Y(24)], [X(42), Y(26)]], ['Q', [X(54), Y(0)], [X(70), Y(18)]], ['Q', [X(88), Y(14)], [X(88), Y(46)]],
+    ['Q', [X(100), Y(52)], [X(98), Y(74)]], ['Q', [X(96), Y(96)], [X(82), Y(96)]], ['Z'],
+  ];
+}
+def('helicopter', 2400, [50, 80], '#d6d2c6', (k, c) => {
+  // side view, nose to the left; the door (x 42–60, y 34–58) is where a number is painted
+  k.line([[4, 12], [96, 12]], c.ink, 6);
+  k.line([[4, 12], [96, 12]], '#5a5f69', 3);
+  k.poly([[46, 12], [54, 12], [54, 26], [46, 26]], { fill: '#5a5f69', ...c.o });
+  k.poly([[72, 38], [94, 34], [94, 41], [72, 50]], { fill: c.main, ...c.o });
+  k.poly([[88, 24], [95, 22], [98, 40], [91, 40]], { fill: darken(c.main, 0.15), ...c.o });
+  k.circle([95, 33], 5, { fill: 'none', stroke: '#5a5f69', 'stroke-width': 3 });
+  k.path([['M', [12, 50]], ['Q', [12, 26], [36, 24]], ['L', [66, 26]], ['Q', [76, 28], [76, 40]], ['L', [76, 54]], ['Q', [74, 66], [62, 66]], ['L', [26, 66]], ['Q', [12, 64], [12, 50]], ['Z']], { fill: c.main, ...c.o });
+  k.path([['M', [16, 46]], ['Q', [18, 30], [34, 29]], ['L', [38, 29]], ['L', [38, 47]], ['Z']], { fill: '#8fb8d8', ...c.o });
+  k.poly([[42, 31], [62, 31], [62, 60], [42, 60]], { fill: darken(c.main, 0.12), ...c.o });
+  k.line([[14, 56], [74, 56]], '#c0392b', 4);
+  for (const [x1, x2] of [[30, 28], [58, 60]]) k.line([[x1, 66], [x2, 78]], c.ink, 3);
+  k.path([['M', [14, 76]], ['Q', [16, 80], [22, 80]], ['L', [76, 80]]], { fill: 'none', stroke: c.ink, 'stroke-width': 4 });
+});
+def('parachute', 700, [50, 96], '#e8402a', (k, c) => {
+  // an open canopy, red and white gores, its cords running down to the harness at the grip
+  const hem = [[6, 44], [28, 44], [50, 44], [72, 44], [94, 44]];
+  for (const p of hem) k.line([p, [50, 96]], c.ink, 1.2);
+  k.path([['M', [6, 44]], ['Q', [8, 6], [50, 6]], ['Q', [92, 6], [94, 44]], ['Q', [83, 36], [72, 44]], ['Q', [61, 36], [50, 44]], ['Q', [39, 36], [28, 44]], ['Q', [17, 36], [6, 44]], ['Z']], { fill: c.main, ...c.o });
+  k.path([['M', [28, 44]], ['Q', [30, 12], [50, 6]], ['Q', [38, 20], [39, 40]], ['Q', [34, 38], [28, 44]], ['Z']], { fill: '#ffffff' });
+  k.path([['M', [72, 44]], ['Q', [70, 12], [50, 6]], ['Q', [62, 20], [61, 40]], ['Q', [66, 38], [72, 44]], ['Z']], { fill: '#ffffff' });
+  k.poly([[44, 92], [56, 92], [56, 98], [44, 98]], { fill: '#3a3f4a', ...c.o });
+});
+def('cloud', 300, [50, 50], '#eef0f6', (k, c) => {
+  k.path(cloudPath(4, 22, 92, 56), { fill: c.main, ...c.o });
+  k.path([['M', [22, 62]], ['Q', [30, 70], [42, 66]]], { fill: 'none', stroke: darken(c.main, 0.15), 'stroke-width': 3 });
+});
+def('rain-cloud', 300, [50, 40], '#4a4860', (k, c) => {
+  // a heavy cloud and the rain slanting down from it
+  for (let i = 0; i < 7; i++) {
+    const x = 18 + i * 11;
+    k.line([[x, 60 + (i % 2) * 10], [x - 8, 86 + (i % 2) * 10]], '#9ab8e0', 3);
+  }
+  k.path(cloudPath(4, 8, 92, 52), { fill: c.main, ...c.o });
+});
+def('oxygen-mask', 60, [50, 40], '#cfeaf0', (k, c) => {
+  // a clear cup on an elastic strap, its tube running down to the bag
+  k.path([['M', [30, 34]], ['Q', [8, 30], [10, 52]], ['Q', [12, 66], [28, 60]]], { fill: 'none', stroke: c.ink, 'stroke-width': 7 });
+  k.path([['M', [30, 34]], ['Q', [8, 30], [10, 52]], ['Q', [12, 66], [28, 60]]], { fill: 'none', stroke: '#3a3f4a', 'stroke-width': 3.5 });
+  k.path([['M', [50, 62]], ['Q', [50, 80], [64, 82]], ['Q', [74, 84], [74, 92]]], { fill: 'none', stroke: c.ink, 'stroke-width': 9 });
+  k.path([['M', [50, 62]], ['Q', [50, 80], [64, 82]], ['Q', [74, 84], [74, 92]]], { fill: 'none', stroke: '#5aa04a', 'stroke-width': 5 });
+  k.path([['M', [28, 30]], ['Q', [50, 6], [72, 30]], ['L', [74, 52]], ['Q', [50, 74], [26, 52]], ['Z']], { fill: c.main, ...c.o });
+  k.path([['M', [34, 32]], ['Q', [50, 16], [66, 32]]], { fill: 'none', stroke: '#ffffff', 'stroke-width': 4, opacity: 0.8 });
+  k.ellipse([74, 94], 12, 6, { fill: '#5aa04a', ...c.o });
+});
+
 export const PROP_FACES = ['smile', 'happy', 'angry', 'scared', 'sad', 'sly', 'calm'];
 
 /** Eyes and a mouth on a prop, centred in its box: a talking pizza, a guilty cake. */

@@ -1,7 +1,7 @@
 // Background rooms for the `scene` kind, drawn flat on the 750 × 1334 canvas:
 // a soft vertical gradient and a handful of big geometric pieces of furniture,
 // coloured from the palette so one room serves every category.
-import { el, pts, n } from './svg.mjs';
+import { el, pts, n, roundRectPath } from './svg.mjs';
 import { darken, lighten, mix, luminance } from './palette.mjs';
 import { mulberry32 } from '../rng.mjs';
 
@@ -72,6 +72,33 @@ export function door(c, x, y, w, h, colour) {
     R(x + w * 0.12, y + h * 0.08, w * 0.76, h * 0.36, lighten(col, 0.08), 6) +
     R(x + w * 0.12, y + h * 0.52, w * 0.76, h * 0.4, lighten(col, 0.08), 6) +
     C(x + w * 0.85, y + h * 0.52, 10, pal.light)
+  );
+}
+
+/** The helicopter cabin's big window, [x, y, w, h]: the opening of the `helicopter` frame. */
+export const CABIN_WINDOW = Object.freeze([110, 250, 530, 320]);
+
+/**
+ * The helicopter cabin: grab handles, three seats, the big window. `open` leaves the window
+ * clear, so the sky and clouds seen through it can be nodes of their own beneath the picture.
+ */
+export function helicopterCabin(c, open = false) {
+  const { pal, defs } = c;
+  const [wx, wy, ww, wh] = CABIN_WINDOW;
+  const rim = darken(pal.furnitureDark, 0.3);
+  const seat = (x) => R(x, 930, 190, 60, pal.accent2, 14) + R(x + 10, 700, 170, 240, darken(pal.accent2, 0.15), 24) + L(x + 60, 720, x + 60, 930, darken(pal.accent2, 0.5), 10) + L(x + 130, 720, x + 130, 930, darken(pal.accent2, 0.5), 10);
+  const wall = defs.linear([[0, darken(pal.furniture, 0.35)], [1, darken(pal.furniture, 0.1)]]);
+  const inner = roundRectPath(wx, wy, ww, wh, 130);
+  const window = open
+    ? D(`M0 0H${W}V${H}H0Z` + inner, wall, { 'fill-rule': 'evenodd' }) + D(roundRectPath(wx - 30, wy - 30, ww + 60, wh + 60, 150) + inner, rim, { 'fill-rule': 'evenodd' })
+    : R(0, 0, W, H, wall) + R(wx - 30, wy - 30, ww + 60, wh + 60, rim, 150) + R(wx, wy, ww, wh, defs.linear([[0, pal.skyTop], [1, pal.skyBottom]]), 130) +
+      D('M110 520q160-90 290-40t240-20v110H110z', mix(pal.window, pal.skyBottom, 0.3), { opacity: 0.7 }); // distant hills
+  return (
+    window + D('M0 0h750v120q-375 -90 -750 0z', rim) + // curved roof
+    L(375, wy, 375, wy + wh, rim, 14) +
+    [160, 330, 500].map((x) => R(x, 140, 12, 50, pal.furnitureLight) + C(x + 6, 200, 18, 'none', { stroke: pal.furnitureLight, 'stroke-width': 7 })).join('') + // grab handles
+    seat(60) + seat(280) + seat(500) +
+    R(0, 1000, W, 334, darken(pal.floor, 0.1)) + tiles(c, 0, 1000, W, 334, 120, pal.floorLine)
   );
 }
 
@@ -316,20 +343,7 @@ export const ROOMS = {
       C(160, 690, 62, 'none', { stroke: pal.accent, 'stroke-width': 28 }) + C(160, 690, 62, 'none', { stroke: '#ffffff', 'stroke-width': 28, 'stroke-dasharray': '24 41' }) // lifebuoy
     );
   },
-  helicopter(c) {
-    const { pal, defs } = c;
-    const seat = (x) => R(x, 930, 190, 60, pal.accent2, 14) + R(x + 10, 700, 170, 240, darken(pal.accent2, 0.15), 24) + L(x + 60, 720, x + 60, 930, darken(pal.accent2, 0.5), 10) + L(x + 130, 720, x + 130, 930, darken(pal.accent2, 0.5), 10);
-    return (
-      R(0, 0, W, H, defs.linear([[0, darken(pal.furniture, 0.35)], [1, darken(pal.furniture, 0.1)]])) +
-      D('M0 0h750v120q-375 -90 -750 0z', darken(pal.furnitureDark, 0.3)) + // curved roof
-      R(80, 220, 590, 380, darken(pal.furnitureDark, 0.3), 150) + R(110, 250, 530, 320, defs.linear([[0, pal.skyTop], [1, pal.skyBottom]]), 130) + // big window
-      D('M110 520q160-90 290-40t240-20v110H110z', mix(pal.window, pal.skyBottom, 0.3), { opacity: 0.7 }) + // distant hills
-      L(375, 250, 375, 570, darken(pal.furnitureDark, 0.3), 14) +
-      [160, 330, 500].map((x) => R(x, 140, 12, 50, pal.furnitureLight) + C(x + 6, 200, 18, 'none', { stroke: pal.furnitureLight, 'stroke-width': 7 })).join('') + // grab handles
-      seat(60) + seat(280) + seat(500) +
-      R(0, 1000, W, 334, darken(pal.floor, 0.1)) + tiles(c, 0, 1000, W, 334, 120, pal.floorLine)
-    );
-  },
+  helicopter(c) { return helicopterCabin(c); },
   'desert-road'(c) {
     const { pal, defs } = c;
     const sand = mix(pal.furnitureLight, '#e3b56a', 0.6);

@@ -32,6 +32,13 @@ export function el(tag, a, body) {
   return body === undefined || body === '' ? `<${tag}${attrs(a)}/>` : `<${tag}${attrs(a)}>${body}</${tag}>`;
 }
 
+/** A closed rounded rectangle as path data (for cut-outs with fill-rule evenodd). */
+export function roundRectPath(x, y, w, h, r) {
+  const q = Math.min(r, w / 2, h / 2);
+  return `M${n(x + q)} ${n(y)}H${n(x + w - q)}Q${n(x + w)} ${n(y)} ${n(x + w)} ${n(y + q)}V${n(y + h - q)}Q${n(x + w)} ${n(y + h)} ${n(x + w - q)} ${n(y + h)}`
+    + `H${n(x + q)}Q${n(x)} ${n(y + h)} ${n(x)} ${n(y + h - q)}V${n(y + q)}Q${n(x)} ${n(y)} ${n(x + q)} ${n(y)}Z`;
+}
+
 export function pts(list) {
   return list.map(([x, y]) => `${n(x)},${n(y)}`).join(' ');
 }

@@ -1,8 +1,9 @@
 /**
  * A bare story level for kit tests, hosted by GameUI in the office level's place (so its
  * pictures "bgsjh-quan1" … resolve): three candidates at x 0, 30 and 100, a tray of 3, the
- * new-rule panel, both bubbles, an ending layer, a few plain nodes for the controls and a scroll
- * view strip with a spot in its content.
+ * new-rule panel, a reading panel and a paged rule panel of the level's own, both bubbles, an
+ * ending layer, a few plain nodes for the controls and a scroll view strip with a spot in its
+ * content.
  */
 import { prefabFromJson, registerComponent, type EventTouch, type Node } from '../../../src/engine';
 import { defineContract, type LevelContract } from '../../../src/game/games/kit/contract';
@@ -84,6 +85,16 @@ export function fixturePrefab(cls: string) {
         { name: 'title', components: [{ type: 'Label', string: '获得新的规则！' }] },
         { name: 'text', components: [{ type: 'Label', string: '' }] },
         { name: 'cancelbtn', x: 250, y: 400, w: 80, h: 80 },
+      ] },
+      // A reading panel of the level's own, and a new-rule panel that keeps each rule as a page.
+      { name: 'reader', children: [
+        { name: 'text', components: [{ type: 'Label', string: '' }] },
+        plain('back', -200, -380), plain('go', 200, -380),
+        { name: 'pageno', components: [{ type: 'Label', string: '' }] },
+      ] },
+      { name: 'card', w: 750, h: 1334, active: false, components: [{ type: 'BlockInputEvents' }], children: [
+        { name: 'banner', components: [{ type: 'Label', string: '获得新的规则！' }] },
+        { name: 'p1', active: false }, { name: 'p2', active: false },
       ] },
     ],
   } });

@@ -536,19 +536,22 @@ export class StoryLevel extends BaseUI implements LevelHost {
   }
 
   /**
-   * After `delay` s (the level's, by default) writes the result and opens the result screen.
-   * Only the first handoff of a level happens; it also claims the ending for levels that do not.
+   * After `delay` s (the level's, by default; 0: at once) writes the result and opens the result
+   * screen. Only the first handoff of a level happens; it also claims the ending for levels that
+   * do not.
    */
   opoverui(result: string, delay = this.settings.overDelay): void {
     if (this.handedOff || (result !== 'win' && result !== 'lose')) return;
     this.handedOff = true;
     this.endingClaimed = true;
-    this.after(delay, () => {
+    const handOff = (): void => {
       GameData.ending_Now = this.endingPicture();
       GameData.game_over = result;
       // The result belongs to this level: a host closed while it loads gets none over the menu.
       UIManager.getInstance().actFor(this, () => UIManager.getInstance().openUI(OverUI));
-    });
+    };
+    if (delay > 0) this.after(delay, handOff);
+    else handOff();
   }
 
   /** The ending picture on screen: the last shown child of `overscene` that has one. */

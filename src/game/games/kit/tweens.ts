@@ -44,6 +44,11 @@ export function knock(node: Node, times = 2, then?: () => void, angle = -30, sec
   return t.start();
 }
 
+/** Rocks once: angle to `angle` over `seconds`, then to −`angle` over `seconds` (a swing a timer starts again). */
+export function rock(node: Node, angle = 10, seconds = 0.2): Tween<Node> {
+  return tween(node).to(seconds, { angle }).to(seconds, { angle: -angle }).start();
+}
+
 /**
  * Walks by: to x `out` over `seconds`, turns (scale X −1), to x `back` over `seconds`, turns
  * back (scale X 1), and jumps to x `home` when given.

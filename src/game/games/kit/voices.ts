@@ -43,7 +43,7 @@ export const SPEAKER_VOICES: Readonly<Record<string, SpeechVoice>> = Object.free
   科学家: { voice: 1, pitch: 0.6, rate: 0.85 },
   // machines, crowds and news
   电脑: { voice: 0, pitch: 0.5, rate: 0.85 },
-  系统: { voice: 0, pitch: 0.6, rate: 0.9 },
+  系统: { voice: 0, pitch: 0.6, rate: 0.8 },
   收音机: { voice: 0, pitch: 1, rate: 1.25 },
   手机: { voice: 0, pitch: 1.1, rate: 1.2 },
   新闻: { voice: 0, pitch: 0.95, rate: 1.15 },
