@@ -255,15 +255,16 @@ export async function saidLines(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as any).__lines ?? [])]);
 }
 
-/** Waits until a recorded line's text starts with `start` (see `recordLines`). */
+/** Waits until a recorded line ("self:我：…") or its text ("我：…") starts with `start` (see `recordLines`). */
 export async function waitForLine(page: Page, start: string, timeout = 30_000): Promise<void> {
   await page.waitForFunction((t) => new Function(`return ${t}`)(), lineSaid(start), { timeout, polling: 50 })
     .catch((e) => { throw new Error(`the line "${start}": ${e.message}`); });
 }
 
-/** A test (for `waitForState`, `clickUntil`) that a recorded line's text starts with `start`. */
+/** A test (for `waitForState`, `clickUntil`) that a recorded line or its text starts with `start`. */
 export function lineSaid(start: string): string {
-  return `(window.__lines ?? []).some((l) => l.slice(l.indexOf(':') + 1).startsWith(${JSON.stringify(start)}))`;
+  const s = JSON.stringify(start);
+  return `(window.__lines ?? []).some((l) => l.startsWith(${s}) || l.slice(l.indexOf(':') + 1).startsWith(${s}))`;
 }
 
 /**
@@ -323,40 +324,4 @@ export async function scrollToSpot(page: Page, level: string, spot: string): Pro
   await dragPointer(page, await levelPoint(page, level, { x: 0, y: 0 }), await levelPoint(page, level, { x: -off.x, y: -off.y }), 12, 120);
   const view = spot.split('/').slice(0, -3).join('/'); // …/scrollView/view/content/<spot>
   await waitForState(page, view, 'the picture at rest', "!n.getComponent('ScrollView').isScrolling()");
-}
-
-/**
- * Records, frame by frame, each line the speech bubbles under the level at `level` show
- * ("self:我：…"), so that a short line — half a second of real time at speed 4 — is never missed
- * by a slow read or a screenshot. Start it before the lines come (the level need not exist yet).
- */
-export async function recordLines(page: Page, level: string, bubbles: readonly string[] = ['self']): Promise<void> {
-  await page.evaluate(([root, names]) => {
-    const w = window as any;
-    const seen: string[] = (w.quorvaleLines = []);
-    const now: Record<string, string | null> = {};
-    const step = (): void => {
-      const lvl = w.quorvale?.director?.scene?.getChildByPath(root);
-      for (const b of names) {
-        const n = lvl?.getChildByName(b);
-        const text = n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
-        if (text && text !== now[b]) seen.push(`${b}:${text}`);
-        now[b] = text;
-      }
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }, [level, bubbles] as const);
-}
-
-/** The lines `recordLines` has seen, once it has seen the frame now being drawn. */
-export async function linesSaid(page: Page): Promise<string[]> {
-  await nextFrame(page);
-  return page.evaluate(() => (window as any).quorvaleLines ?? []);
-}
-
-/** Waits until `recordLines` has seen `line` ("self:我：…") said, however briefly it showed. */
-export async function waitForLine(page: Page, line: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((l) => ((window as any).quorvaleLines ?? []).includes(l), line, { timeout, polling: 30 })
-    .catch((e) => { throw new Error(`the line "${line}": ${e.message}`); });
 }

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  bubbleText, clickNode, dragPointer, levelItemPoint, linesSaid, nextFrame, nodeBox, nodePoint, openGame, recordLines, spotPoint, tapAt,
+  bubbleText, clickNode, dragPointer, levelItemPoint, saidLines, nextFrame, nodeBox, nodePoint, openGame, recordLines, spotPoint, tapAt,
   waitForLevelItems, waitForLine, waitForNode, waitForState,
 } from './game';
 
@@ -20,7 +20,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   page = await openGame(browser, '', { width: 390, height: 844 }, 2, { speed: 4 });
-  await recordLines(page, L);
+  await recordLines(page, L, ['self']);
 });
 afterAll(async () => { await browser?.close(); });
 
@@ -181,7 +181,7 @@ describe('高空下跳伞 in the browser', () => {
     await nextFrame(page);
     await shot('7-result');
     expect(await bubbleText(page, `${L}/self`)).toBeNull();
-    expect(await linesSaid(page)).toEqual([
+    expect(await saidLines(page)).toEqual([
       '系统：请仔细阅读跳伞规则。',
       '女人：你的教练已经在飞机上等你了，我们快走吧！',
       '男人：教练已经在飞机上等你了。',
@@ -194,7 +194,7 @@ describe('高空下跳伞 in the browser', () => {
   it('boarding the first helicopter: the monster shows herself, then the lost card', async () => {
     await page.context().close();
     page = await openGame(browser, 'level=gkxts', { width: 390, height: 844 }, 2, { speed: 4 });
-    await recordLines(page, L);
+    await recordLines(page, L, ['self']);
     await shown(`${L}/scene1/clicknode1`);
     await clickNode(page, `${L}/scene1/clicknode1`);
     await readRule('rule1');
@@ -209,6 +209,6 @@ describe('高空下跳伞 in the browser', () => {
     await shown(`${UI}/OverUI/lose`);
     await nextFrame(page);
     await shot('9-lost');
-    expect((await linesSaid(page)).at(-1)).toBe('self:女人：你是我的第一位人类乘客！');
+    expect((await saidLines(page)).at(-1)).toBe('self:女人：你是我的第一位人类乘客！');
   });
 });
