@@ -397,7 +397,8 @@ def('red-light', 60, [50, 50], '#ff2a3a', (k, c) => {
 def('layer-cake', 80, [50, 60], '#f6e6c0', (k, c) => {
   k.poly([[14, 32], [86, 32], [86, 88], [14, 88]], { fill: c.main, ...c.o });
   for (const y of [46, 60, 74]) k.line([[16, y], [84, y]], '#c89a5a', 6);
-  k.path([['M', [12, 32]], ['Q', [50, 20], [88, 32]]], { fill: 'none', stroke: '#6a3a22', 'stroke-width': 8 });
+  // a golden crust of puff pastry, not a chocolate top
+  k.path([['M', [12, 32]], ['Q', [50, 20], [88, 32]]], { fill: 'none', stroke: '#d89a4a', 'stroke-width': 8 });
 });
 
 // ---------------------------------------------------------------- everyday things
@@ -771,17 +772,17 @@ def('fruit-basket', 110, [50, 16], '#c8955a', (k, c) => {
 def('cake-slice', 70, [50, 50], '#f6a8c0', (k, c) => {
   k.poly([[14, 30], [86, 30], [50, 94]], { fill: '#fbf0e0', ...c.o });
   k.path([['M', [10, 30]], ['Q', [50, 4], [90, 30]], ['Q', [84, 40], [74, 34]], ['Q', [62, 44], [50, 36]], ['Q', [38, 44], [26, 34]], ['Q', [16, 40], [10, 30]], ['Z']], { fill: c.main, ...c.o });
-  k.poly([[30, 56], [70, 56], [64, 66], [36, 66]], { fill: c.main });
+  k.poly([[37, 70], [63, 70], [59, 78], [41, 78]], { fill: c.main });
   k.circle([50, 14], 8, { fill: '#e0303a', ...c.o });
 });
 def('handcuffs', 90, [50, 50], '#b8bec8', (k, c) => {
+  const u = stretch(k.m);
   for (const x of [28, 72]) {
-    k.circle([x, 62], 20, { fill: 'none', stroke: c.ink, 'stroke-width': 13 });
-    k.circle([x, 62], 20, { fill: 'none', stroke: c.main, 'stroke-width': 7 });
+    k.circle([x, 62], 20, { fill: 'none', stroke: c.ink, 'stroke-width': 13 * u });
+    k.circle([x, 62], 20, { fill: 'none', stroke: c.main, 'stroke-width': 7 * u });
     k.poly([[x - 7, 34], [x + 7, 34], [x + 7, 46], [x - 7, 46]], { fill: darken(c.main, 0.2), ...c.o });
   }
-  k.path([['M', [28, 34]], ['Q', [50, 12], [72, 34]]], { fill: 'none', stroke: c.ink, 'stroke-width': 9 });
-  k.path([['M', [28, 34]], ['Q', [50, 12], [72, 34]]], { fill: 'none', stroke: c.main, 'stroke-width': 4 });
+  for (const [colour, w] of [[c.ink, 9], [c.main, 4]]) k.path([['M', [28, 34]], ['Q', [50, 12], [72, 34]]], { fill: 'none', stroke: colour, 'stroke-width': w * u });
 });
 
 export const PROP_FACES = ['smile', 'happy', 'angry', 'scared', 'sad', 'sly', 'calm'];
