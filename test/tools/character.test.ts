@@ -373,8 +373,9 @@ describe('a bitten prop', () => {
     expect(card.warnings).toEqual([]);
     const body = card.svg.match(/<g id="(\w+)"[^>]*><ellipse cx="50" cy="55"/);
     expect(body).not.toBeNull(); // the tomato, drawn once into the defs
-    const cut = card.svg.match(/<mask id="(\w+)"><rect[^>]*fill="#ffffff"\/>((?:<circle[^>]*fill="#000000"\/>){3})<\/mask>/);
-    const shape = card.svg.match(new RegExp(`<mask id="(\\w+)" mask-type="alpha"><use href="#${body![1]}"/></mask>`));
+    // masks in the picture's units, wide enough for the prop's strokes
+    const cut = card.svg.match(/<mask id="(\w+)" maskUnits="userSpaceOnUse"[^>]*><rect[^>]*fill="#ffffff"\/>((?:<circle[^>]*fill="#000000"\/>){3})<\/mask>/);
+    const shape = card.svg.match(new RegExp(`<mask id="(\\w+)" maskUnits="userSpaceOnUse"[^>]* mask-type="alpha"><use href="#${body![1]}"/></mask>`));
     expect(cut).not.toBeNull();
     expect(shape).not.toBeNull();
     expect(card.svg).toContain(`<g mask="url(#${cut![1]})"><use href="#${body![1]}"/><g mask="url(#${shape![1]})"><circle`);
@@ -388,7 +389,7 @@ describe('a bitten prop', () => {
     expect(circles.warnings).toEqual([]);
     expect(circles.svg.match(/fill="#000000"/g)).toHaveLength(2);
     const layer = draw({ kind: 'plain', size: [200, 200], layers: [{ type: 'prop', prop: 'strawberry', x: 100, y: 100, size: 120, bite: 'bottom' }] }, 'brain');
-    expect(layer.svg).toMatch(/<mask id="\w+" mask-type="alpha">/);
+    expect(layer.svg).toMatch(/<mask id="\w+"[^>]* mask-type="alpha">/);
   });
 
   it('takes a side or circles in the 100-box, and only where the picture can hold its mask', () => {

@@ -826,10 +826,13 @@ function bitten(ink, bite, c, defs, draw) {
   const circles = biteCircles(bite).map(([x, y, r]) => [...apply(ink.m, [x, y]), r * stretch(ink.m)]);
   const ref = defs.add('g', ROUND, sub.svg());
   const use = el('use', { href: `#${ref.slice(5, -1)}` });
+  // The masks cover the prop with its strokes in the picture's own units: by default a mask
+  // ends a tenth beyond the stroke-less outline, which would clip a prop drawn in thick strokes.
   const [x0, y0, x1, y1] = sub.bounds();
-  const keep = el('rect', { x: n(x0 - 20), y: n(y0 - 20), width: n(x1 - x0 + 40), height: n(y1 - y0 + 40), fill: '#ffffff' });
-  const cut = defs.add('mask', {}, keep + circles.map(([x, y, r]) => el('circle', { cx: n(x), cy: n(y), r: n(r), fill: '#000000' })).join(''));
-  const shape = defs.add('mask', { 'mask-type': 'alpha' }, use);
+  const area = { maskUnits: 'userSpaceOnUse', x: n(x0 - 20), y: n(y0 - 20), width: n(x1 - x0 + 40), height: n(y1 - y0 + 40) };
+  const keep = el('rect', { x: area.x, y: area.y, width: area.width, height: area.height, fill: '#ffffff' });
+  const cut = defs.add('mask', area, keep + circles.map(([x, y, r]) => el('circle', { cx: n(x), cy: n(y), r: n(r), fill: '#000000' })).join(''));
+  const shape = defs.add('mask', { ...area, 'mask-type': 'alpha' }, use);
   const rim = circles.map(([x, y, r]) => el('circle', { cx: n(x), cy: n(y), r: n(r), fill: 'none', stroke: c.ink, 'stroke-width': 2 * (Number(c.o['stroke-width']) || 4) })).join('');
   ink.pts.push(...sub.pts);
   ink.raw(el('g', { mask: cut }, use + el('g', { mask: shape }, rim)));

@@ -93,6 +93,7 @@ describe('三角形盗贼 (sjxdz)', () => {
     h.advance(0.002);
     expect(s.visible('scene3/win')).toBe(true);
     expect(s.find('scene3/win').scale).toBeCloseTo(1, 2); // shrinking from full size
+    expect(s.find('scene3/win').x).toBe(s.find(`${BUTTONS}/left`).x); // over the pizza
     h.advance(1);
     expect(s.find('scene3/win').scale).toBeCloseTo(0.6, 5);
     h.advance(1.99);

@@ -266,6 +266,9 @@ export class sjxdz extends StoryLevel {
   private showBadge(place: Place): void {
     const badge = this.win;
     if (!badge) { this.solved(place); return; }
+    // It comes down over the suspect just arrested.
+    const thief = this.curtagget ? this.btnmgr?.getChildByName(this.curtagget) : null;
+    if (thief) badge.x = thief.x;
     badge.active = true;
     scaleTo(badge, BADGE_SCALE, BADGE_SHRINK, () => this.after(BADGE_STAYS, () => this.solved(place)));
   }
