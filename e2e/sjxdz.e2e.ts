@@ -75,8 +75,8 @@ describe('triangle thief level in the browser', () => {
 
     for (const [n, p] of PLACES.entries()) {
       const first = n === 0;
-      await search(p, first);
-      if (first) await shot('4-line-up-left');
+      await search(p, true);
+      await shot(`4-line-up-${p.place}`);
       // Question the suspect on the right first, then the thief twice: questioned, arrested.
       await clickNode(page, `${BUTTONS}/right`);
       await debounce();
