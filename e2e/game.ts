@@ -174,6 +174,22 @@ export async function levelItemPoint(page: Page, name: string): Promise<{ x: num
   }, name);
 }
 
+/**
+ * Clicks the open level list's item for the level `name` where it is drawn; throws when it is not
+ * listed or shows as not playable (its dimmed "敬请期待" card).
+ */
+export async function clickLevelItem(page: Page, name: string): Promise<void> {
+  const dimmed = await page.evaluate((n) => {
+    const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
+    const item = content?.children.flatMap((pg: any) => pg.children).find((it: any) => it.props.Data?.name === n);
+    return item ? !!item.getChildByName('soon')?.active : null;
+  }, name);
+  if (dimmed !== false) throw new Error(`the level "${name}" is ${dimmed === null ? 'not listed' : 'listed as not playable'}`);
+  const at = await levelItemPoint(page, name);
+  if (!at) throw new Error(`the level "${name}" is not drawn in the list`);
+  await page.mouse.click(at.x, at.y);
+}
+
 /** Waits until the level list's items have grown in (they scale up from 0 when the list opens). */
 export async function waitForLevelItems(page: Page): Promise<void> {
   await page.waitForFunction(() => {

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickNode, levelItemPoint, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
+import { bubbleText, clickLevelItem, clickNode, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/sjxdz`;
@@ -58,15 +58,7 @@ describe('triangle thief level in the browser', () => {
   it('plays from the menu to the win: three places of the fridge, nine finds, three line-ups, three arrests', async () => {
     const started = Date.now();
     await openCategory(page, '脑洞风云');
-    const dimmed = await page.evaluate(() => {
-      const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
-      const item = content.children.flatMap((pg: any) => pg.children).find((it: any) => it.props.Data?.name === '三角形盗贼');
-      return item?.getChildByName('soon')?.active ?? null;
-    });
-    expect(dimmed).toBe(false);
-    const item = await levelItemPoint(page, '三角形盗贼');
-    expect(item).not.toBeNull();
-    await page.mouse.click(item!.x, item!.y);
+    await clickLevelItem(page, '三角形盗贼'); // listed as playable
 
     // The open fridge, something nibbled in each place, a button on each.
     await waitForNode(page, `${L}/scene1btn/under`);

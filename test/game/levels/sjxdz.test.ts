@@ -7,7 +7,7 @@ import {
   SJXDZ_CASES, SJXDZ_HEADINGS, SJXDZ_LINES, SJXDZ_PLACES, SUSPECT_BUTTONS, SUSPECT_LABELS, WRONG_ARREST, sjxdz,
   type Place, type SuspectButton,
 } from '../../../src/game/games/sjxdz/sjxdz';
-import { openLevel, UI, type Story } from '../../harness';
+import { CLOSED_QUIETLY, openLevel, UI, type Story } from '../../harness';
 
 const TRAY = 'boxMgr1';
 const BUTTONS = 'scene3/btnmgr';
@@ -15,7 +15,7 @@ const level = (s: Story): sjxdz => s.level(sjxdz);
 const clue = (place: Place, i: number): string => `scene2/quan-${place}/${SJXDZ_CASES[place].clues[i][0]}`;
 const labels = (s: Story): string[] => SUSPECT_BUTTONS.map((b) => s.label(`${BUTTONS}/${b}/label`));
 /** Lets the level's 0.3 s button debounce pass. */
-const pause = (s: Story): void => s.h.advance(0.4);
+const pause = (s: Story): void => { s.h.advance(0.4); };
 
 /** A place button, then its three clues found 0.1 s apart (the third find's 3 s still to run). */
 function findAll(s: Story, place: Place): void {
@@ -227,15 +227,10 @@ describe('三角形盗贼 (sjxdz)', () => {
     ];
     for (const play of cases) {
       const s = openLevel('sjxdz');
-      const h = s.h;
       play(s);
       const heard = s.voices().length;
-      h.tap(`${UI}/GameUI/close`);
-      expect(h.exists(`${UI}/GameUI`)).toBe(false);
-      GameData.game_over = '';
-      h.advance(20);
-      expect([s.voices().length, h.exists(`${UI}/OverUI`), GameData.game_over]).toEqual([heard, false, '']);
-      expect(h.live().dead).toEqual([]);
+      expect(s.closeHost(20)).toEqual(CLOSED_QUIETLY);
+      expect(s.voices().length).toBe(heard);
     }
   });
 
