@@ -261,3 +261,84 @@ export async function scrollToSpot(page: Page, level: string, spot: string): Pro
   const view = spot.split('/').slice(0, -3).join('/'); // …/scrollView/view/content/<spot>
   await waitForState(page, view, 'the picture at rest', "!n.getComponent('ScrollView').isScrolling()");
 }
+
+/**
+ * Records, frame by frame, every new text of the level's speech bubbles (children of the level
+ * at `level`, named in `bubbles`) as "self:…", so that a 2-s line — half a second of real time at
+ * speed 4 — is never missed by a slow read. `saidLines` reads them back.
+ */
+export async function recordLines(page: Page, level: string, bubbles: readonly string[] = ['self']): Promise<void> {
+  await page.evaluate(([root, names]) => {
+    const w = window as any;
+    const seen: string[] = (w.__saidLines = []);
+    const now: Record<string, string | null> = {};
+    const step = (): void => {
+      const lv = w.quorvale?.director?.scene?.getChildByPath(root);
+      for (const b of names) {
+        const n = lv?.getChildByName(b);
+        const text = n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
+        if (text && text !== now[b]) seen.push(`${b}:${text}`);
+        now[b] = text;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, [level, bubbles] as const);
+}
+
+/** The lines `recordLines` has seen so far, once it has seen the frame now being drawn. */
+export async function saidLines(page: Page): Promise<string[]> {
+  await nextFrame(page);
+  return page.evaluate(() => (window as any).__saidLines ?? []);
+}
+
+/** Waits until `recordLines` has seen the line `line` ("self:…"). */
+export async function waitForLineSaid(page: Page, line: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((l) => ((window as any).__saidLines ?? []).includes(l), line, { timeout, polling: 30 })
+    .catch(async (e) => { throw new Error(`the line "${line}" (said so far: ${JSON.stringify(await saidLines(page))}): ${e.message}`); });
+}
+
+/** A hold of the game clock armed by `holdWhen`. */
+export interface Hold {
+  /** Waits until the game has stopped on the awaited frame. */
+  reached(timeout?: number): Promise<void>;
+  /** Lets the game run on. */
+  release(): Promise<void>;
+}
+
+/**
+ * Stops the game clock on the first frame in which `test(n)` holds for the node at `path` (`test`
+ * a JS expression in `n`), so that a short-lived sight — a bubble's line, a badge shown for half a
+ * second at speed 4 — can be pictured on a loaded machine. Arm it before the input that leads
+ * there; the canvas keeps showing that frame until `release`.
+ */
+export async function holdWhen(page: Page, path: string, what: string, test: string): Promise<Hold> {
+  await page.evaluate(([p, f]) => {
+    const w = window as any;
+    w.__hold = { reached: false };
+    const check = new Function('n', `return ${f}`);
+    const step = (): void => {
+      const n = w.quorvale?.director?.scene?.getChildByPath(p);
+      if (n && check(n)) { w.quorvale.director.pause(); w.__hold.reached = true; return; }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, [path, test] as const);
+  return {
+    reached: (timeout = 20_000) => page.waitForFunction(() => (window as any).__hold?.reached, null, { timeout, polling: 30 })
+      .then(() => undefined, (e) => { throw new Error(`${what}: ${e.message}`); }),
+    release: () => page.evaluate(() => { (window as any).quorvale.director.resume(); }),
+  };
+}
+
+/** Waits until every picture shown under the node at `path` is ready to draw, then for it to be drawn. */
+export async function waitForPictures(page: Page, path: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((p) => {
+    const pending = (n: any): boolean => n.activeInHierarchy
+      && (n.getComponent('Sprite')?.spriteFrame?.image?.ready === false || n.children.some(pending));
+    const root = (window as any).quorvale?.director?.scene?.getChildByPath(p);
+    return !!root && !pending(root);
+  }, path, { timeout, polling: 50 });
+  await nextFrame(page);
+  await nextFrame(page);
+}
