@@ -2,16 +2,23 @@
  * 三角形盗贼 in Chromium at phone size, played from the main menu to its win with real pointer
  * events on the canvas — the place buttons on the open fridge, taps on the nibbled foods, the
  * suspects questioned and arrested by their buttons — at four times the game clock, with a
- * screenshot of each scene.
+ * screenshot of each scene. Short-lived sights (a line, the badge) are pictured by holding the
+ * game clock on their frame, and the lines are recorded frame by frame, so a loaded machine
+ * neither misses them nor fails.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { bubbleText, clickLevelItem, clickNode, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
+import {
+  bubbleText, clickLevelItem, clickNode, holdWhen, openCategory, openGame, recordLines, saidLines, spotPoint, tapAt,
+  waitForLineSaid, waitForNode, waitForPictures, waitForState,
+} from './game';
+import { SJXDZ_CASES, WRONG_ARREST } from '../src/game/games/sjxdz/sjxdz';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/sjxdz`;
 const BUTTONS = `${L}/scene3/btnmgr`;
+const WAIT = 20_000;
 /** Each place, its clue spots in child order and the button of its thief. */
 const PLACES = [
   { place: 'left', clues: ['quan1-香肠', 'quan2-西红柿', 'quan3-青椒'], thief: 'left' },
@@ -28,32 +35,37 @@ beforeAll(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-const bubble = (): Promise<string | null> => bubbleText(page, `${L}/self`);
-const waitFor = (path: string, what: string, test: string, timeout?: number) => waitForState(page, path, what, test, timeout);
-const waitForLine = (start: string, timeout = 5000) =>
-  waitFor(`${L}/self`, `the line "${start}…"`, `n.activeInHierarchy && n.getChildByName('label').getComponent('Label').string.startsWith(${JSON.stringify(start)})`, timeout);
+const waitFor = (path: string, what: string, test: string) => waitForState(page, path, what, test, WAIT);
+const bubbleSays = (line: string) => `n.activeInHierarchy && n.getChildByName('label').getComponent('Label').string === ${JSON.stringify(line)}`;
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`sjxdz-${name}`) });
-/** The game clock's speed of the page open now. */
-let speed = 4;
-/** The level's buttons take no second tap within 0.3 s of game time. */
-const debounce = () => page.waitForTimeout(300 / speed + 80);
+/** What is on screen now, once its pictures are drawn. */
+const shotNow = async (name: string) => { await waitForPictures(page, L); await shot(name); };
+/** A sight held on its frame: armed before `act`, pictured, then the game runs on. */
+async function shotWhen(name: string, path: string, what: string, test: string, act: () => Promise<void>): Promise<void> {
+  const hold = await holdWhen(page, path, what, test);
+  await act();
+  await hold.reached();
+  await shot(name);
+  await hold.release();
+}
+/** The level's buttons answer again once their 0.3-s debounce is over. */
+const buttonsLive = () => waitFor(L, 'the buttons answering again', "n.getComponent('sjxdz')._clickEnable === true");
+const labelIs = (btn: string, text: string) => waitFor(`${BUTTONS}/${btn}/label`, `${btn} labelled ${text}`, `n.getComponent('Label').string === '${text}'`);
 
 /** A place from its button on the fridge to its line-up: the three foods tapped where they are drawn. */
 async function search({ place, clues }: (typeof PLACES)[number], shots: boolean): Promise<void> {
   await clickNode(page, `${L}/scene1btn/${place}`);
-  await waitForNode(page, `${L}/scene2/${place}`, 3000);
-  await page.waitForTimeout(100);
-  if (shots) await shot(`2-search-${place}`);
+  await waitForNode(page, `${L}/scene2/${place}`, WAIT);
+  if (shots) await shotNow(`2-search-${place}`);
   for (const [i, c] of clues.entries()) {
     const spot = `${L}/scene2/quan-${place}/${c}`;
-    await tapAt(page, await spotPoint(page, spot));
-    await waitForNode(page, spot, 3000);
-    // two finds in the tray, the second one's line on screen (the third leaves 3 s of game time only)
-    if (shots && i === 1) await shot(`3-finds-${place}`);
+    const tap = async () => { await tapAt(page, await spotPoint(page, spot)); };
+    // two finds in the tray, the second one's line on screen
+    if (shots && i === 1) await shotWhen(`3-finds-${place}`, `${L}/self`, 'the second find said', bubbleSays(SJXDZ_CASES[place].clues[1][1]), tap);
+    else await tap();
+    await waitForNode(page, spot, WAIT);
   }
-  await waitFor(`${L}/boxMgr1`, 'three finds in the tray', "n.children.length === 0 || n.children.every((s) => s.getChildByName('title').getComponent('Label').string !== '')", 2000);
-  await waitForNode(page, `${BUTTONS}/mid`, 5000);
-  await page.waitForTimeout(100);
+  await waitForNode(page, `${BUTTONS}/mid`, WAIT);
 }
 
 describe('triangle thief level in the browser', () => {
@@ -63,55 +75,62 @@ describe('triangle thief level in the browser', () => {
     await clickLevelItem(page, '三角形盗贼'); // listed as playable
 
     // The open fridge, something nibbled in each place, a button on each.
-    await waitForNode(page, `${L}/scene1btn/under`);
-    await page.waitForTimeout(300);
-    await shot('1-fridge');
+    await waitForNode(page, `${L}/scene1btn/under`, WAIT);
+    await recordLines(page, L);
+    await shotNow('1-fridge');
 
     for (const [n, p] of PLACES.entries()) {
       const first = n === 0;
+      const { alibis, confession } = SJXDZ_CASES[p.place];
       await search(p, true);
-      await shot(`4-line-up-${p.place}`);
+      await shotNow(`4-line-up-${p.place}`);
       // Question the suspect on the right first, then the thief twice: questioned, arrested.
       await clickNode(page, `${BUTTONS}/right`);
-      await debounce();
-      await clickNode(page, `${BUTTONS}/${p.thief}`);
-      await waitFor(`${BUTTONS}/${p.thief}/label`, 'the thief questioned', "n.getComponent('Label').string === '抓捕'", 2000);
-      if (first) { await page.waitForTimeout(100); await shot('5-questioned'); }
-      await debounce();
-      await clickNode(page, `${BUTTONS}/${p.thief}`);
-      await waitFor(`${L}/scene3/win`, 'the arrest badge', 'n.activeInHierarchy && Math.abs(n.scale - 0.6) < 0.01', 4000);
-      if (first) await shot('6-arrest');
+      await labelIs('right', '抓捕');
+      await buttonsLive();
+      const thiefIndex = ['left', 'mid', 'right'].indexOf(p.thief);
+      const question = () => clickNode(page, `${BUTTONS}/${p.thief}`);
+      if (first) await shotWhen('5-questioned', `${L}/self`, 'the thief questioned', bubbleSays(alibis[thiefIndex]), question);
+      else await question();
+      await labelIs(p.thief, '抓捕');
+      await buttonsLive();
+      const arrest = () => clickNode(page, `${BUTTONS}/${p.thief}`);
+      if (first) await shotWhen('6-arrest', `${L}/scene3/win`, 'the arrest badge', 'n.activeInHierarchy && Math.abs(n.scale - 0.6) < 0.01', arrest);
+      else await arrest();
+      await waitForLineSaid(page, `self:${confession}`);
       if (n < 2) {
-        await waitForNode(page, `${L}/scene1/${p.place}`, 3000);
-        await page.waitForTimeout(100);
-        if (first) await shot('7-solved-left');
-        await debounce();
+        await waitForNode(page, `${L}/scene1/${p.place}`, WAIT);
+        if (first) await shotNow('7-solved-left');
       }
+      expect(await saidLines(page)).toEqual(expect.arrayContaining([`self:${alibis[2]}`, `self:${alibis[thiefIndex]}`, `self:${confession}`]));
     }
-    await waitForNode(page, `${UI}/OverUI/win`, 5000);
-    expect(await bubble()).toBeNull();
-    await page.waitForTimeout(300);
+    await waitForNode(page, `${UI}/OverUI/win`, WAIT);
+    expect(await bubbleText(page, `${L}/self`)).toBeNull();
+    expect((await saidLines(page)).filter((l) => l.startsWith('self:我：'))).toHaveLength(9);
+    await waitForPictures(page, `${UI}/OverUI`);
     await shot('8-overui');
     console.log(`sjxdz e2e: menu to result screen in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   });
 
   it('a wrong arrest shows the losing picture under the verdict, then the result screen', async () => {
     await page.close();
-    // at the game's own clock, so the 2-s verdict is still up when the picture has faded in
-    speed = 1;
-    page = await openGame(browser, 'level=sjxdz');
+    page = await openGame(browser, 'level=sjxdz', undefined, undefined, { speed: 4 });
     await waitForNode(page, `${L}/scene1btn/right`, 30_000);
-    await page.waitForTimeout(300);
     await search(PLACES[1], false);
     await clickNode(page, `${BUTTONS}/left`);
-    await debounce();
+    await labelIs('left', '抓捕');
+    await buttonsLive();
+    // held on the first frame with the verdict up and the losing picture wholly faded in
+    const hold = await holdWhen(page, `${L}/over`, 'the verdict over the losing picture',
+      `n.opacity === 255 && n.activeInHierarchy && n.parent.getChildByName('self').getChildByName('label').getComponent('Label').string === ${JSON.stringify(WRONG_ARREST)} && n.parent.getChildByName('self').activeInHierarchy`);
     await clickNode(page, `${BUTTONS}/left`);
-    await waitForLine('系统：');
-    expect(await bubble()).toBe('系统：抓错人了，游戏失败');
-    await waitFor(`${L}/over`, 'the losing picture faded in', 'n.opacity === 255', 2000);
+    await hold.reached();
+    expect(await bubbleText(page, `${L}/self`)).toBe(WRONG_ARREST);
+    await waitForPictures(page, `${L}/over`);
     await shot('9-wrong-arrest');
-    await waitForNode(page, `${UI}/OverUI/lose`, 5000);
-    await page.waitForTimeout(300);
+    await hold.release();
+    await waitForNode(page, `${UI}/OverUI/lose`, WAIT);
+    await waitForPictures(page, `${UI}/OverUI`);
     await shot('10-overui-lose');
   });
 });
