@@ -773,7 +773,8 @@ def('cake-slice', 70, [50, 50], '#f6a8c0', (k, c) => {
   k.poly([[14, 30], [86, 30], [50, 94]], { fill: '#fbf0e0', ...c.o });
   k.path([['M', [10, 30]], ['Q', [50, 4], [90, 30]], ['Q', [84, 40], [74, 34]], ['Q', [62, 44], [50, 36]], ['Q', [38, 44], [26, 34]], ['Q', [16, 40], [10, 30]], ['Z']], { fill: c.main, ...c.o });
   k.poly([[37, 70], [63, 70], [59, 78], [41, 78]], { fill: c.main });
-  k.circle([50, 14], 8, { fill: '#e0303a', ...c.o });
+  // a dollop of cream on top, no fruit: nothing on it reads as a strawberry
+  k.circle([50, 14], 8, { fill: '#fffaf2', ...c.o });
 });
 def('handcuffs', 90, [50, 50], '#b8bec8', (k, c) => {
   const u = stretch(k.m);
