@@ -174,6 +174,22 @@ export async function levelItemPoint(page: Page, name: string): Promise<{ x: num
   }, name);
 }
 
+/**
+ * Clicks the open level list's item for the level `name` where it is drawn; throws when it is not
+ * listed or shows as not playable (its dimmed "敬请期待" card).
+ */
+export async function clickLevelItem(page: Page, name: string): Promise<void> {
+  const dimmed = await page.evaluate((n) => {
+    const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
+    const item = content?.children.flatMap((pg: any) => pg.children).find((it: any) => it.props.Data?.name === n);
+    return item ? !!item.getChildByName('soon')?.active : null;
+  }, name);
+  if (dimmed !== false) throw new Error(`the level "${name}" is ${dimmed === null ? 'not listed' : 'listed as not playable'}`);
+  const at = await levelItemPoint(page, name);
+  if (!at) throw new Error(`the level "${name}" is not drawn in the list`);
+  await page.mouse.click(at.x, at.y);
+}
+
 /** Waits until the level list's items have grown in (they scale up from 0 when the list opens). */
 export async function waitForLevelItems(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -257,8 +273,8 @@ export async function saidLines(page: Page): Promise<string[]> {
 
 /** Waits until a recorded line ("self:我：…") or its text ("我：…") starts with `start` (see `recordLines`). */
 export async function waitForLine(page: Page, start: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((t) => new Function(`return ${t}`)(), lineSaid(start), { timeout, polling: 50 })
-    .catch((e) => { throw new Error(`the line "${start}": ${e.message}`); });
+  await page.waitForFunction((t) => new Function(`return ${t}`)(), lineSaid(start), { timeout, polling: 30 })
+    .catch(async (e) => { throw new Error(`the line "${start}" (said so far: ${JSON.stringify(await saidLines(page))}): ${e.message}`); });
 }
 
 /** A test (for `waitForState`, `clickUntil`) that a recorded line or its text starts with `start`. */
@@ -324,4 +340,49 @@ export async function scrollToSpot(page: Page, level: string, spot: string): Pro
   await dragPointer(page, await levelPoint(page, level, { x: 0, y: 0 }), await levelPoint(page, level, { x: -off.x, y: -off.y }), 12, 120);
   const view = spot.split('/').slice(0, -3).join('/'); // …/scrollView/view/content/<spot>
   await waitForState(page, view, 'the picture at rest', "!n.getComponent('ScrollView').isScrolling()");
+}
+
+/** A hold of the game clock armed by `holdWhen`. */
+export interface Hold {
+  /** Waits until the game has stopped on the awaited frame. */
+  reached(timeout?: number): Promise<void>;
+  /** Lets the game run on. */
+  release(): Promise<void>;
+}
+
+/**
+ * Stops the game clock on the first frame in which `test(n)` holds for the node at `path` (`test`
+ * a JS expression in `n`), so that a short-lived sight — a bubble's line, a badge shown for half a
+ * second at speed 4 — can be pictured on a loaded machine. Arm it before the input that leads
+ * there; the canvas keeps showing that frame until `release`.
+ */
+export async function holdWhen(page: Page, path: string, what: string, test: string): Promise<Hold> {
+  await page.evaluate(([p, f]) => {
+    const w = window as any;
+    w.__hold = { reached: false };
+    const check = new Function('n', `return ${f}`);
+    const step = (): void => {
+      const n = w.quorvale?.director?.scene?.getChildByPath(p);
+      if (n && check(n)) { w.quorvale.director.pause(); w.__hold.reached = true; return; }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, [path, test] as const);
+  return {
+    reached: (timeout = 20_000) => page.waitForFunction(() => (window as any).__hold?.reached, null, { timeout, polling: 30 })
+      .then(() => undefined, (e) => { throw new Error(`${what}: ${e.message}`); }),
+    release: () => page.evaluate(() => { (window as any).quorvale.director.resume(); }),
+  };
+}
+
+/** Waits until every picture shown under the node at `path` is ready to draw, then for it to be drawn. */
+export async function waitForPictures(page: Page, path: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((p) => {
+    const pending = (n: any): boolean => n.activeInHierarchy
+      && (n.getComponent('Sprite')?.spriteFrame?.image?.ready === false || n.children.some(pending));
+    const root = (window as any).quorvale?.director?.scene?.getChildByPath(p);
+    return !!root && !pending(root);
+  }, path, { timeout, polling: 50 });
+  await nextFrame(page);
+  await nextFrame(page);
 }

@@ -367,6 +367,38 @@ describe('the prop library', () => {
   });
 });
 
+describe('a bitten prop', () => {
+  it('shows the prop through a mask with the bite cut out and rims the cut where it crosses the prop, on a card, alone and as a layer', () => {
+    const card = draw({ kind: 'card', prop: 'tomato', bite: 'top-right' }, 'brain');
+    expect(card.warnings).toEqual([]);
+    const body = card.svg.match(/<g id="(\w+)"[^>]*><ellipse cx="50" cy="55"/);
+    expect(body).not.toBeNull(); // the tomato, drawn once into the defs
+    // masks in the picture's units, wide enough for the prop's strokes
+    const cut = card.svg.match(/<mask id="(\w+)" maskUnits="userSpaceOnUse"[^>]*><rect[^>]*fill="#ffffff"\/>((?:<circle[^>]*fill="#000000"\/>){3})<\/mask>/);
+    const shape = card.svg.match(new RegExp(`<mask id="(\\w+)" maskUnits="userSpaceOnUse"[^>]* mask-type="alpha"><use href="#${body![1]}"/></mask>`));
+    expect(cut).not.toBeNull();
+    expect(shape).not.toBeNull();
+    expect(card.svg).toContain(`<g mask="url(#${cut![1]})"><use href="#${body![1]}"/><g mask="url(#${shape![1]})"><circle`);
+    // the three tooth marks sit on the top-right edge of the box
+    const marks = [...cut![2].matchAll(/cx="([\d.]+)" cy="([\d.]+)"/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    expect(marks.every(([x, y]) => x > 60 && y < 40)).toBe(true);
+    const whole = draw({ kind: 'card', prop: 'tomato' }, 'brain').svg;
+    expect(whole).not.toMatch(/<mask|<use/);
+
+    const circles = draw({ kind: 'prop', prop: 'greens', bite: [[66, 30, 16], [70, 50, 16]], scale: 2 }, 'brain');
+    expect(circles.warnings).toEqual([]);
+    expect(circles.svg.match(/fill="#000000"/g)).toHaveLength(2);
+    const layer = draw({ kind: 'plain', size: [200, 200], layers: [{ type: 'prop', prop: 'strawberry', x: 100, y: 100, size: 120, bite: 'bottom' }] }, 'brain');
+    expect(layer.svg).toMatch(/<mask id="\w+"[^>]* mask-type="alpha">/);
+  });
+
+  it('takes a side or circles in the 100-box, and only where the picture can hold its mask', () => {
+    expect(() => draw({ kind: 'card', prop: 'tomato', bite: 'middle' })).toThrow(/"bite" must be one of "top".*or \[\[x, y, r\]/);
+    expect(() => draw({ kind: 'card', prop: 'tomato', bite: [[50, 50]] })).toThrow(/"bite" must be a side/);
+    expect(() => person({ hold: { prop: 'tomato', bite: 'top' } })).toThrow(/bite/);
+  });
+});
+
 describe('a frame as a close-up of its own', () => {
   it('shows its view beneath the frame, kept inside the opening; without a view the opening stays clear', () => {
     const view = [{ type: 'rect', x: 0, y: 0, w: 560, h: 420, fill: '#123456' }];

@@ -183,3 +183,24 @@ describe('the helicopter frame', () => {
     expect(() => draw({ kind: 'frame', frame: 'helicopter', size: [375, 667] })).toThrow(/750 × 1334/);
   });
 });
+
+describe('the rooms of the triangle thief level', () => {
+  it('the open fridge keeps its two compartments and its drawer where the level puts its places', () => {
+    const { svg, warnings } = draw({ kind: 'scene', room: 'fridge' });
+    expect(warnings).toEqual([]);
+    for (const x of [108, 380]) expect(svg).toMatch(new RegExp(`<rect x="${x}" y="274" width="262" height="600"`));
+    expect(svg).toMatch(/<rect x="108" y="896" width="534" height="250"/);
+    expect(draw({ kind: 'scene', room: 'refrigerator' }).svg).toBe(svg);
+  });
+
+  it.each([
+    ['fridge-shelf', ['fridge-inside']],
+    ['lineup', ['line-up', 'police-lineup']],
+  ])('%s is a room of its own under its other names too, in budget', (room, aliases) => {
+    const r = draw({ kind: 'scene', room });
+    expect(r.warnings).toEqual([]);
+    expect(r.svg.length).toBeLessThan(20_000);
+    for (const a of aliases) expect(roomFor(a).key).toBe(room);
+    expect(r.svg).not.toEqual(draw({ kind: 'scene', room: 'fridge' }).svg);
+  });
+});

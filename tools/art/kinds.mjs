@@ -8,14 +8,14 @@ import { finish, W as SW, H as SH } from './rooms.mjs';
 import { roomFor } from './story-rooms.mjs';
 import { SHAPE_NAMES, drawShape } from './shapes.mjs';
 import { CHARACTER_KINDS, T_FACE, T_FIGURE, bustInBox, characterInBox } from './character.mjs';
-import { PROP_KINDS, PROP_FACES, T_PROP, propInBox } from './props.mjs';
+import { PROP_KINDS, PROP_FACES, T_BITE, T_PROP, propInBox } from './props.mjs';
 import { FRAME_KINDS } from './frames.mjs';
 import { FACADE_KINDS } from './facade.mjs';
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
 
 const shape = T.oneOf(...SHAPE_NAMES);
-const prop = { prop: T_PROP, blood: T.bool, expression: T.oneOf(...PROP_FACES) };
+const prop = { prop: T_PROP, blood: T.bool, expression: T.oneOf(...PROP_FACES), bite: T_BITE };
 
 function colourOf(ctx, value, fallback, field) {
   if (value === undefined) return fallback;
@@ -44,7 +44,7 @@ function tapeStrip(ctx, cx, y, w) {
 }
 
 function glyphOrShape(ctx, d, x, y, w, h) {
-  if (d.prop) return propInBox(d, ctx.pal, x, y, w, h);
+  if (d.prop) return propInBox(d, ctx.pal, x, y, w, h, ctx.defs);
   if (d.face) return bustInBox(d.face, ctx, x, y, w, h);
   if (d.shape) return drawShape(d.shape, colourOf(ctx, d.colour, ctx.pal.furnitureDark, 'colour'), x, y, w, h, d.flip);
   const s = Math.min(w, h);

@@ -2,9 +2,9 @@
 // reused wherever it appears — in a scene, on a tray card, in a character's hand — so a clue
 // looks the same where it is found and where it is kept. Vector shapes only.
 import { T, fail } from './check.mjs';
-import { el } from './svg.mjs';
+import { el, n } from './svg.mjs';
 import { darken, lighten, resolveColour } from './palette.mjs';
-import { Ink, ROUND, translate, rotation, scaling, mul } from './ink.mjs';
+import { Ink, ROUND, translate, rotation, scaling, mul, apply, stretch } from './ink.mjs';
 
 const BLOOD = '#b3001b';
 
@@ -397,7 +397,8 @@ def('red-light', 60, [50, 50], '#ff2a3a', (k, c) => {
 def('layer-cake', 80, [50, 60], '#f6e6c0', (k, c) => {
   k.poly([[14, 32], [86, 32], [86, 88], [14, 88]], { fill: c.main, ...c.o });
   for (const y of [46, 60, 74]) k.line([[16, y], [84, y]], '#c89a5a', 6);
-  k.path([['M', [12, 32]], ['Q', [50, 20], [88, 32]]], { fill: 'none', stroke: '#6a3a22', 'stroke-width': 8 });
+  // a golden crust of puff pastry, not a chocolate top
+  k.path([['M', [12, 32]], ['Q', [50, 20], [88, 32]]], { fill: 'none', stroke: '#d89a4a', 'stroke-width': 8 });
 });
 
 // ---------------------------------------------------------------- everyday things
@@ -767,6 +768,23 @@ def('fruit-basket', 110, [50, 16], '#c8955a', (k, c) => {
   for (const y of [62, 76]) k.line([[14, y], [86, y]], darken(c.main, 0.3), 3);
   for (const x of [34, 50, 66]) k.line([[x, 52], [x - (x - 50) * 0.2, 90]], darken(c.main, 0.3), 3);
 });
+// a wedge cut from a round cake: the point towards the bottom, cream and a berry on its back
+def('cake-slice', 70, [50, 50], '#f6a8c0', (k, c) => {
+  k.poly([[14, 30], [86, 30], [50, 94]], { fill: '#fbf0e0', ...c.o });
+  k.path([['M', [10, 30]], ['Q', [50, 4], [90, 30]], ['Q', [84, 40], [74, 34]], ['Q', [62, 44], [50, 36]], ['Q', [38, 44], [26, 34]], ['Q', [16, 40], [10, 30]], ['Z']], { fill: c.main, ...c.o });
+  k.poly([[37, 70], [63, 70], [59, 78], [41, 78]], { fill: c.main });
+  // a dollop of cream on top, no fruit: nothing on it reads as a strawberry
+  k.circle([50, 14], 8, { fill: '#fffaf2', ...c.o });
+});
+def('handcuffs', 90, [50, 50], '#b8bec8', (k, c) => {
+  const u = stretch(k.m);
+  for (const x of [28, 72]) {
+    k.circle([x, 62], 20, { fill: 'none', stroke: c.ink, 'stroke-width': 13 * u });
+    k.circle([x, 62], 20, { fill: 'none', stroke: c.main, 'stroke-width': 7 * u });
+    k.poly([[x - 7, 34], [x + 7, 34], [x + 7, 46], [x - 7, 46]], { fill: darken(c.main, 0.2), ...c.o });
+  }
+  for (const [colour, w] of [[c.ink, 9], [c.main, 4]]) k.path([['M', [28, 34]], ['Q', [50, 12], [72, 34]]], { fill: 'none', stroke: colour, 'stroke-width': w * u });
+});
 
 // ---------------------------------------------------------------- flight and weather
 
@@ -828,6 +846,57 @@ def('oxygen-mask', 60, [50, 40], '#cfeaf0', (k, c) => {
 });
 
 export const PROP_FACES = ['smile', 'happy', 'angry', 'scared', 'sad', 'sly', 'calm'];
+
+/** Where a named bite is taken: the direction from the box's middle to its edge. */
+const BITE_SIDES = {
+  top: [0, -1], bottom: [0, 1], left: [-1, 0], right: [1, 0],
+  'top-left': [-0.71, -0.71], 'top-right': [0.71, -0.71], 'bottom-left': [-0.71, 0.71], 'bottom-right': [0.71, 0.71],
+};
+export const BITE_NAMES = Object.keys(BITE_SIDES);
+
+/**
+ * A bite: a side of the box ("top-right"), or the circles to cut out as [[x, y, r], ...] in the
+ * prop's 100-box. A named bite is three overlapping tooth marks on that edge.
+ */
+export const T_BITE = (v, f) => {
+  if (typeof v === 'string') return BITE_SIDES[v] ? v : fail(`"${f}" must be one of ${BITE_NAMES.map((b) => JSON.stringify(b)).join(', ')} or [[x, y, r], ...]`);
+  if (!Array.isArray(v) || !v.length || !v.every((q) => Array.isArray(q) && q.length === 3 && q.every((x) => typeof x === 'number' && Number.isFinite(x)) && q[2] > 0)) {
+    fail(`"${f}" must be a side (${BITE_NAMES.join(', ')}) or circles [[x, y, r], ...] in the prop's 100-box`);
+  }
+  return v;
+};
+
+function biteCircles(bite) {
+  if (Array.isArray(bite)) return bite;
+  const [dx, dy] = BITE_SIDES[bite];
+  const [px, py] = [-dy, dx];
+  const c = [50 + dx * 36, 50 + dy * 36];
+  return [-1, 0, 1].map((k) => [c[0] + px * 15 * k + dx * Math.abs(k) * 5, c[1] + py * 15 * k + dy * Math.abs(k) * 5, 14]);
+}
+
+/**
+ * Draws the prop of `draw` with a bite taken out of it: the prop goes into the picture's defs
+ * once, is shown through a mask with the bite's circles cut away, and the cut's rim is drawn in
+ * the outline colour, as wide as the outline, wherever it crosses the prop (a mask of the prop's
+ * own shape).
+ */
+function bitten(ink, bite, c, defs, draw) {
+  const sub = new Ink(ink.m);
+  draw(sub);
+  const circles = biteCircles(bite).map(([x, y, r]) => [...apply(ink.m, [x, y]), r * stretch(ink.m)]);
+  const ref = defs.add('g', ROUND, sub.svg());
+  const use = el('use', { href: `#${ref.slice(5, -1)}` });
+  // The masks cover the prop with its strokes in the picture's own units: by default a mask
+  // ends a tenth beyond the stroke-less outline, which would clip a prop drawn in thick strokes.
+  const [x0, y0, x1, y1] = sub.bounds();
+  const area = { maskUnits: 'userSpaceOnUse', x: n(x0 - 20), y: n(y0 - 20), width: n(x1 - x0 + 40), height: n(y1 - y0 + 40) };
+  const keep = el('rect', { x: area.x, y: area.y, width: area.width, height: area.height, fill: '#ffffff' });
+  const cut = defs.add('mask', area, keep + circles.map(([x, y, r]) => el('circle', { cx: n(x), cy: n(y), r: n(r), fill: '#000000' })).join(''));
+  const shape = defs.add('mask', { ...area, 'mask-type': 'alpha' }, use);
+  const rim = circles.map(([x, y, r]) => el('circle', { cx: n(x), cy: n(y), r: n(r), fill: 'none', stroke: c.ink, 'stroke-width': 2 * (Number(c.o['stroke-width']) || 4) })).join('');
+  ink.pts.push(...sub.pts);
+  ink.raw(el('g', { mask: cut }, use + el('g', { mask: shape }, rim)));
+}
 
 /** Eyes and a mouth on a prop, centred in its box: a talking pizza, a guilty cake. */
 function face(k, expr, c) {
@@ -895,21 +964,27 @@ export function drawProp(ink, name, o) {
     main, o: typeof o.outline === 'object' ? o.outline : { stroke: inkColour, 'stroke-width': o.outline ?? 4 }, bare: !!o.bare,
     screen: '#3a78c8', ink: inkColour,
   };
-  info.draw(ink, c);
-  if (o.face) face(ink, o.face, c);
-  if (o.blood) {
-    const spots = BLOODIED[name] ?? [[40, 66, 9], [60, 74, 6], [72, 56, 5], [30, 80, 4]];
-    for (const [x, y, r] of spots) ink.circle([x, y], r, { fill: BLOOD });
-    const [x, y] = spots[0];
-    ink.ellipse([x - 2, y + 4], 16, 7, { fill: BLOOD, opacity: 0.55 }, -30);
-  }
+  const body = (k) => {
+    info.draw(k, c);
+    if (o.face) face(k, o.face, c);
+    if (o.blood) {
+      const spots = BLOODIED[name] ?? [[40, 66, 9], [60, 74, 6], [72, 56, 5], [30, 80, 4]];
+      for (const [x, y, r] of spots) k.circle([x, y], r, { fill: BLOOD });
+      const [x, y] = spots[0];
+      k.ellipse([x - 2, y + 4], 16, 7, { fill: BLOOD, opacity: 0.55 }, -30);
+    }
+  };
+  if (o.bite) {
+    if (!o.defs) fail('"bite" is drawn on a prop picture, a card or a prop layer, not on a character');
+    bitten(ink, o.bite, c, o.defs, body);
+  } else body(ink);
   ink.pop();
 }
 
 /** A prop filling the box (x, y, w, h) of a picture, as the glyph of a card, object or icon. */
-export function propInBox(d, pal, x, y, w, h) {
+export function propInBox(d, pal, x, y, w, h, defs) {
   const ink = new Ink();
-  drawProp(ink, d.prop, { x: x + w / 2, y: y + h / 2, size: Math.min(w, h), rotate: d.rotate, colour: d.colour, blood: d.blood, flip: d.flip, face: d.expression, pal });
+  drawProp(ink, d.prop, { x: x + w / 2, y: y + h / 2, size: Math.min(w, h), rotate: d.rotate, colour: d.colour, blood: d.blood, flip: d.flip, face: d.expression, bite: d.bite, defs, pal });
   return el('g', ROUND, ink.svg());
 }
 
@@ -918,12 +993,12 @@ export const T_PROP = (v, f) => (P[v] ? v : fail(`"${f}" must be a prop of the l
 /** A prop laid into a picture as a layer: its box centred on (x, y), `size` px across. */
 export function propLayer(l, ctx) {
   const ink = new Ink();
-  drawProp(ink, l.prop, { x: l.x, y: l.y, size: l.size ?? P[l.prop].size, colour: l.colour, blood: l.blood, flip: l.flip, face: l.expression, pal: ctx.pal });
+  drawProp(ink, l.prop, { x: l.x, y: l.y, size: l.size ?? P[l.prop].size, colour: l.colour, blood: l.blood, flip: l.flip, face: l.expression, bite: l.bite, defs: ctx.defs, pal: ctx.pal });
   return el('g', ROUND, ink.svg());
 }
 
 export const PROP_LAYER = {
-  fields: { prop: T_PROP, x: T.number, y: T.number, size: T.positive, colour: T.colour, blood: T.bool, flip: T.bool, expression: T.oneOf(...PROP_FACES) },
+  fields: { prop: T_PROP, x: T.number, y: T.number, size: T.positive, colour: T.colour, blood: T.bool, flip: T.bool, expression: T.oneOf(...PROP_FACES), bite: T_BITE },
   required: ['prop', 'x', 'y'],
 };
 
@@ -936,13 +1011,13 @@ export const PROP_KINDS = {
   // One object on its own, at the size it has next to a character of the same "scale".
   prop: {
     size: (d) => natural(d),
-    fields: { prop: T_PROP, colour: T.colour, blood: T.bool, rotate: T.number, flip: T.bool, scale: T.positive, shadow: T.bool, expression: T.oneOf(...PROP_FACES) },
+    fields: { prop: T_PROP, colour: T.colour, blood: T.bool, rotate: T.number, flip: T.bool, scale: T.positive, shadow: T.bool, expression: T.oneOf(...PROP_FACES), bite: T_BITE },
     required: ['prop'],
     draw(ctx, d) {
       const ink = new Ink();
       const s = Math.min(ctx.w, ctx.h) / 1.08;
       if (d.shadow) ink.at(-1).ellipse([ctx.w / 2, ctx.h / 2 + s * 0.44], s * 0.38, s * 0.06, { fill: ctx.pal.shadow, opacity: 0.28 });
-      drawProp(ink, d.prop, { x: ctx.w / 2, y: ctx.h / 2, size: s, rotate: d.rotate, colour: d.colour, blood: d.blood, flip: d.flip, face: d.expression, pal: ctx.pal, z: 0 });
+      drawProp(ink, d.prop, { x: ctx.w / 2, y: ctx.h / 2, size: s, rotate: d.rotate, colour: d.colour, blood: d.blood, flip: d.flip, face: d.expression, bite: d.bite, defs: ctx.defs, pal: ctx.pal, z: 0 });
       return el('g', ROUND, ink.svg());
     },
   },

@@ -564,6 +564,55 @@ export const STORY_ROOMS = {
     s += R(40, 420, 16, 44, pal.furnitureLight, 4) + R(24, 462, 60, 230, pal.accent2, 22, { opacity: 0.85 });
     return s + R(0, 1130, W, 12, darken(pal.floor, 0.3));
   },
+  // a kitchen's fridge standing open: two compartments side by side (left x 108-370, right
+  // x 380-642, y 274-874, glass shelves at y 430, 580 and 730), a crisper drawer across the
+  // bottom (x 108-642, its see-through top y 896-1040 over the drawer front), both doors swung out
+  fridge(c) {
+    const { pal, defs } = c;
+    const body = '#eef2f5';
+    const edge = '#8a96a4';
+    const cold = defs.linear([[0, '#f4fbff'], [1, '#cfe8f5']]);
+    let s = wallFloor(c, 1150);
+    for (let y = 300; y < 1130; y += 90) s += L(0, y, W, y, darken(pal.wallBottom, 0.08), 3);
+    s += R(84, 250, 582, 920, body, 24, { stroke: edge, 'stroke-width': 8 });
+    for (const x of [108, 380]) {
+      s += R(x, 274, 262, 600, cold, 10) + glow(c, x + 131, 300, 150, 0.4) + R(x + 96, 280, 70, 12, '#ffffff', 6, { opacity: 0.9 });
+      for (const y of [430, 580, 730]) s += R(x + 4, y, 254, 10, '#bfe3f2', 3, { opacity: 0.9, stroke: '#8fb8cc', 'stroke-width': 2 });
+    }
+    s += R(108, 896, 534, 250, cold, 12) + R(100, 1040, 550, 112, body, 14, { stroke: edge, 'stroke-width': 6 }) + R(300, 1080, 150, 16, edge, 8);
+    // the doors swung open towards the viewer, with their bottle racks
+    for (const [x0, x1] of [[84, 16], [666, 734]]) {
+      s += P([[x0, 262], [x1, 300], [x1, 1120], [x0, 1158]], darken(body, 0.06), { stroke: edge, 'stroke-width': 6 });
+      for (const y of [520, 760, 990]) s += P([[x0, y], [x1, y + 18], [x1, y + 50], [x0, y + 36]], '#bfe3f2', { opacity: 0.8 });
+    }
+    return s + R(120, 1170, 40, 20, pal.furnitureDark, 4) + R(590, 1170, 40, 20, pal.furnitureDark, 4);
+  },
+  // inside a fridge, close up: cold back wall lit from the top, side walls, one wide glass shelf
+  // whose top (y 790) things stand on, a lower shelf at y 1190
+  'fridge-shelf'(c) {
+    const { defs } = c;
+    let s = R(0, 0, W, H, defs.linear([[0, '#f4fbff'], [1, '#cfe3ee']]));
+    s += P([[0, 0], [90, 90], [90, 1250], [0, H]], '#d6e8f2') + P([[W, 0], [W - 90, 90], [W - 90, 1250], [W, H]], '#d6e8f2');
+    s += P([[0, 0], [W, 0], [W - 90, 90], [90, 90]], '#e8f4fa') + R(250, 40, 250, 20, '#ffffff', 10) + glow(c, 375, 80, 380, 0.35);
+    for (const [y, d] of [[790, 60], [1190, 50]]) {
+      s += P([[90, y], [W - 90, y], [W, y + d], [0, y + d]], '#bfe3f2', { opacity: 0.85, stroke: '#8fb8cc', 'stroke-width': 3 });
+      s += R(0, y + d, W, 12, '#9cc4d8', 0, { opacity: 0.8 });
+    }
+    return s;
+  },
+  // a police line-up: a wall of height lines (every 62 px from y 260 to 880, every other one
+  // heavier), a strip light above, spot lights where three suspects stand (x 135, 375, 615 on
+  // the floor at y 880)
+  lineup(c) {
+    const { pal, defs } = c;
+    const wall = mix(pal.wallTop, '#c8d4e0', 0.55);
+    let s = R(0, 0, W, 880, defs.linear([[0, lighten(wall, 0.1)], [1, wall]]));
+    s += R(0, 880, W, H - 880, defs.linear([[0, pal.floor], [1, darken(pal.floor, 0.35)]])) + R(0, 872, W, 12, darken(wall, 0.45));
+    for (let i = 0, y = 880; y >= 260; i++, y -= 62) s += L(0, y, W, y, darken(wall, 0.35), i % 2 ? 3 : 7);
+    s += R(80, 40, 590, 26, '#fffbe8', 13) + glow(c, 375, 60, 300, 0.3);
+    for (const x of [135, 375, 615]) s += E(x, 890, 120, 26, '#fffbe8', { opacity: 0.3 });
+    return s;
+  },
 };
 
 /**
@@ -585,6 +634,7 @@ export const STORY_ALIASES = {
   flat: 'flat-bedroom', 'crime-scene': 'flat-bedroom',
   'open-kitchen': 'kitchen-diner', 'dining-kitchen': 'kitchen-diner',
   entry: 'front-door', doorway: 'front-door', 'front-hall': 'front-door',
+  refrigerator: 'fridge', 'fridge-inside': 'fridge-shelf', 'line-up': 'lineup', 'police-lineup': 'lineup',
 };
 
 export function roomFor(name) {

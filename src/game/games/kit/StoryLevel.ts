@@ -9,6 +9,8 @@ import { Bubble } from './bubbles';
 import { addSlots, fillSlot, splitCandidate, SLOT_PREFAB, type ClueEntry } from './clues';
 import { EMPTY_CONTRACT, linesOf, type LevelContract } from './contract';
 import { makeDraggable, type DragHandle, type DragOptions } from './drag';
+import { countTap, setTapCount } from './counted';
+import { freshCopy, subtree, type FreshCopyOptions } from './fresh';
 import { candidatesAt, isNear, touchIn, type Point } from './hittest';
 import { holdTicks, type HoldHandle } from './hold';
 import { nextSpot } from './ordered';
@@ -455,6 +457,26 @@ export class StoryLevel extends BaseUI implements LevelHost {
     } as (this: this, ev: EventTouch) => void);
   }
 
+  /**
+   * A `bindButton` button that counts its own taps: its counter (on the node, see `counted.ts`)
+   * starts at 0 now, and every tap that gets through the debounce passes the new count (1 for
+   * the first). Question first, arrest on the second tap.
+   */
+  countedButton(node: Node | null, handler: (count: number, ev: EventTouch) => void): void {
+    if (!node) { kitWarn(`${this.node.name}: counted button on a missing node`); return; }
+    setTapCount(node, 0);
+    this.bindButton(node, (ev) => handler(countTap(node), ev));
+  }
+
+  /**
+   * Replaces `node` by a fresh copy (see `freshCopy`): no handler, tap counter or other value the
+   * level kept on the old one or its children survives, and the level's taps on them are unbound.
+   */
+  freshCopy(node: Node | null, opts?: FreshCopyOptions): Node | null {
+    if (node?.isValid) for (const n of subtree(node)) this.taps.off(n);
+    return freshCopy(node, opts);
+  }
+
   // ---------------------------------------------------------------- pictures
 
   /** The name of the picture `node` shows ('' for none). */
@@ -541,17 +563,31 @@ export class StoryLevel extends BaseUI implements LevelHost {
    * do not.
    */
   opoverui(result: string, delay = this.settings.overDelay): void {
-    if (this.handedOff || (result !== 'win' && result !== 'lose')) return;
+    if (!this.claimHandoff(result)) return;
+    if (delay > 0) this.after(delay, () => this.writeResult(result as Result));
+    else this.writeResult(result as Result);
+  }
+
+  /**
+   * Writes the result and opens the result screen now, in this very step (a level whose win
+   * follows its last step at once): `opoverui(result, 0)`.
+   */
+  resultNow(result: Result): void {
+    this.opoverui(result, 0);
+  }
+
+  private claimHandoff(result: string): boolean {
+    if (this.handedOff || (result !== 'win' && result !== 'lose')) return false;
     this.handedOff = true;
     this.endingClaimed = true;
-    const handOff = (): void => {
-      GameData.ending_Now = this.endingPicture();
-      GameData.game_over = result;
-      // The result belongs to this level: a host closed while it loads gets none over the menu.
-      UIManager.getInstance().actFor(this, () => UIManager.getInstance().openUI(OverUI));
-    };
-    if (delay > 0) this.after(delay, handOff);
-    else handOff();
+    return true;
+  }
+
+  private writeResult(result: Result): void {
+    GameData.ending_Now = this.endingPicture();
+    GameData.game_over = result;
+    // The result belongs to this level: a host closed while it loads gets none over the menu.
+    UIManager.getInstance().actFor(this, () => UIManager.getInstance().openUI(OverUI));
   }
 
   /** The ending picture on screen: the last shown child of `overscene` that has one. */

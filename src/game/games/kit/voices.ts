@@ -41,6 +41,14 @@ export const SPEAKER_VOICES: Readonly<Record<string, SpeechVoice>> = Object.free
   假的维修工: { voice: 1, pitch: 0.6, rate: 0.9 },
   侦探: { voice: 1, pitch: 0.9, rate: 1.05 },
   科学家: { voice: 1, pitch: 0.6, rate: 0.85 },
+  // talking food: each its own pitch and pace, apart from the player and from one another
+  披萨: { voice: 2, pitch: 1, rate: 1.2 },
+  西瓜: { voice: 1, pitch: 0.7, rate: 0.8 },
+  奶酪: { voice: 3, pitch: 1.2, rate: 0.9 },
+  饭团: { voice: 2, pitch: 1.4, rate: 1.1 },
+  粽子: { voice: 1, pitch: 0.9, rate: 0.9 },
+  千层蛋糕: { voice: 3, pitch: 1.1, rate: 0.8 },
+  小蛋糕: { voice: 3, pitch: 1.5, rate: 1.2 },
   // machines, crowds and news
   电脑: { voice: 0, pitch: 0.5, rate: 0.85 },
   系统: { voice: 0, pitch: 0.6, rate: 0.8 },
