@@ -5,8 +5,9 @@ import { T, fail } from './check.mjs';
 import { el, n, textBlock, fitText, MIN_TEXT } from './svg.mjs';
 import { darken, lighten, mix, resolveColour, isHex } from './palette.mjs';
 import { checkLayers, renderLayers } from './layers.mjs';
+import { carInside, CAR_WINDSCREEN } from './story-rooms.mjs';
 
-const FRAMES = ['peephole', 'telescope', 'binoculars', 'car-window', 'car-glass', 'phone', 'wardrobe', 'camera', 'photo', 'tv'];
+const FRAMES = ['peephole', 'telescope', 'binoculars', 'car-window', 'car-glass', 'phone', 'wardrobe', 'camera', 'photo', 'tv', 'windscreen'];
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
 const circlePath = (cx, cy, r) => `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
@@ -39,7 +40,7 @@ const message = (v, f) => {
 const DEFAULT_HOLE = {
   peephole: [375, 620, 300], telescope: [375, 620, 330], binoculars: [375, 620, 250],
   'car-window': [70, 250, 610, 560], 'car-glass': [70, 250, 610, 560], wardrobe: [315, 0, 120, 1334],
-  camera: [60, 200, 630, 900], photo: [70, 180, 610, 700], tv: [60, 330, 630, 470],
+  camera: [60, 200, 630, 900], photo: [70, 180, 610, 700], tv: [60, 330, 630, 470], windscreen: CAR_WINDSCREEN,
 };
 
 function fitLine(ctx, field, text, size, w, h, lines = 1) {
@@ -202,6 +203,10 @@ const DRAW = {
       s += textBlock(f.lines, f.size, x + 140, y + hh - 42, '#ffffff', { anchor: 'start' });
     }
     return s;
+  },
+  // the driver's seat of the `car` room without the road: what lies ahead are nodes beneath
+  windscreen(ctx, d, hole) {
+    return carInside(ctx, hole, ctx.w, ctx.h, colourOf(ctx, d.colour, '#24272d', 'colour'));
   },
 };
 
