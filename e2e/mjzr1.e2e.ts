@@ -163,8 +163,14 @@ describe('desert witness level in the browser', () => {
     await policeStop(null);
     await officer('scene4', 'boxMgr3', FAKE, null);
     await clickNode(page, `${L}/hint2/remember`);
-    await waitForNode(page, `${L}/scene4/face`, WAIT);
-    await stillShot('13-face');
+    // The result follows 1 s of game time (¼ s) later: the clock is held still the frame the face shows.
+    await page.waitForFunction((p) => {
+      const q = (window as any).quorvale;
+      if (!q.director.scene.getChildByPath(p)?.activeInHierarchy) return false;
+      q.director.pause();
+      return true;
+    }, `${L}/scene4/face`, { timeout: WAIT, polling: 'raf' });
+    try { await shot('13-face'); } finally { await page.evaluate(() => (window as any).quorvale.director.resume()); }
     await waitForNode(page, `${UI}/OverUI/lose/ending`, WAIT);
     await page.waitForTimeout(500);
     await shot('14-lose');
