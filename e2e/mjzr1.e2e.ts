@@ -50,9 +50,18 @@ async function lines(): Promise<string[]> {
   return page.evaluate(() => (window as any).mjzr1Lines);
 }
 
-/** A moment the level leaves within a second: the game clock is held still for its screenshot. */
-async function stillShot(name: string): Promise<void> {
-  await page.evaluate(() => (window as any).quorvale.director.pause());
+/**
+ * A moment the level leaves within a second (a 1-s step is a quarter of one here): the game
+ * clock is held still in the very frame `test` holds for the node at `path`, for its screenshot.
+ */
+async function stillShot(name: string, path: string, test: string): Promise<void> {
+  await page.waitForFunction(([p, f]) => {
+    const q = (window as any).quorvale;
+    const n = q?.director?.scene?.getChildByPath(p);
+    if (!n || !new Function('n', `return ${f}`)(n)) return false;
+    q.director.pause();
+    return true;
+  }, [path, test] as const, { timeout: WAIT, polling: 'raf' });
   try { await shot(name); } finally { await page.evaluate(() => (window as any).quorvale.director.resume()); }
 }
 
@@ -113,16 +122,14 @@ async function openFromMenu(): Promise<void> {
 
 /** The first drive past the broken-down car, out of the car and the six clues; back in the car. */
 async function crimeScene(shots: boolean): Promise<void> {
-  await waitFor(`${L}/scene1/scene1_1/car`, 'the car passing', 'n.active && n.scaleX > 0.6');
-  if (shots) await stillShot('1-drive');
+  if (shots) await stillShot('1-drive', `${L}/scene1/scene1_1/car`, 'n.active && n.scaleX > 0.6');
   await waitForNode(page, `${L}/scene1/getOff`, WAIT);
   if (shots) await shot('2-stopped');
   await press('scene1/getOff');
   await waitFor(`${L}/scene2/bg`, 'the close-up', 'n.getComponent("Sprite").spriteFrame.name === "mjzr1_beijing2"');
   if (shots) await shot('3-crime-scene');
   await findSpots('scene2', 'boxMgr1', SCENE, async (i) => { if (i === 4 && shots) await shot('4-clues'); });
-  await waitFor(`${L}/scene2/bg`, 'the scene marked', 'n.getComponent("Sprite").spriteFrame.name === "mjzr1_beijing3"');
-  if (shots) await stillShot('5-noted');
+  if (shots) await stillShot('5-noted', `${L}/scene2/bg`, 'n.getComponent("Sprite").spriteFrame.name === "mjzr1_beijing3"');
   await waitForNode(page, `${L}/scene1`, WAIT);
 }
 
@@ -163,14 +170,7 @@ describe('desert witness level in the browser', () => {
     await policeStop(null);
     await officer('scene4', 'boxMgr3', FAKE, null);
     await clickNode(page, `${L}/hint2/remember`);
-    // The result follows 1 s of game time (¼ s) later: the clock is held still the frame the face shows.
-    await page.waitForFunction((p) => {
-      const q = (window as any).quorvale;
-      if (!q.director.scene.getChildByPath(p)?.activeInHierarchy) return false;
-      q.director.pause();
-      return true;
-    }, `${L}/scene4/face`, { timeout: WAIT, polling: 'raf' });
-    try { await shot('13-face'); } finally { await page.evaluate(() => (window as any).quorvale.director.resume()); }
+    await stillShot('13-face', `${L}/scene4/face`, 'n.activeInHierarchy');
     await waitForNode(page, `${UI}/OverUI/lose/ending`, WAIT);
     await page.waitForTimeout(500);
     await shot('14-lose');
