@@ -232,6 +232,35 @@ export async function bubbleText(page: Page, path: string): Promise<string | nul
 }
 
 /**
+ * Records, frame by frame, every line the level's bubbles `self` and `he` show ("self:…"), so a
+ * line that lasts half a second at speed 4 is never missed under load; `linesSaid` reads them.
+ */
+export async function recordLines(page: Page, level: string): Promise<void> {
+  await page.evaluate((root) => {
+    const w = window as any;
+    const seen: string[] = (w.linesSaid = []);
+    const now: Record<string, string | null> = { self: null, he: null };
+    const step = (): void => {
+      const lv = w.quorvale?.director?.scene?.getChildByPath(root);
+      for (const b of ['self', 'he']) {
+        const n = lv?.getChildByName(b);
+        const text = n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
+        if (text && text !== now[b]) seen.push(`${b}:${text}`);
+        now[b] = text;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, level);
+}
+
+/** The lines `recordLines` has seen so far, once it has seen the frame now being drawn. */
+export async function linesSaid(page: Page): Promise<string[]> {
+  await nextFrame(page);
+  return page.evaluate(() => (window as any).linesSaid);
+}
+
+/**
  * Drags a scroll view's picture with real pointer events from the middle of the level at `level`
  * until the child `spot` of its content lies there (a telescope aimed at a clue), and waits until
  * the view has come to rest.

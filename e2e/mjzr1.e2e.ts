@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { clickNode, levelItemPoint, nextFrame, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
+import { clickNode, levelItemPoint, linesSaid, openCategory, openGame, recordLines, spotPoint, tapAt, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/mjzr1`;
@@ -24,31 +24,6 @@ afterAll(async () => { await browser?.close(); });
 
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`mjzr1-${name}`) });
 const waitFor = (path: string, what: string, test: string): Promise<void> => waitForState(page, path, what, test, WAIT);
-
-/** Records every line the bubbles show, frame by frame, so a half-second line is never missed. */
-async function recordLines(): Promise<void> {
-  await page.evaluate((root) => {
-    const w = window as any;
-    const seen: string[] = (w.mjzr1Lines = []);
-    const now: Record<string, string | null> = { self: null, he: null };
-    const step = (): void => {
-      const level = w.quorvale?.director?.scene?.getChildByPath(root);
-      for (const b of ['self', 'he']) {
-        const n = level?.getChildByName(b);
-        const text = n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
-        if (text && text !== now[b]) seen.push(`${b}:${text}`);
-        now[b] = text;
-      }
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }, L);
-}
-/** The lines recorded so far, once the recorder has seen the frame now being drawn. */
-async function lines(): Promise<string[]> {
-  await nextFrame(page);
-  return page.evaluate(() => (window as any).mjzr1Lines);
-}
 
 /**
  * A moment the level leaves within a second (a 1-s step is a quarter of one here): the game
@@ -106,7 +81,7 @@ async function officer(scene: string, tray: string, spots: readonly string[], sh
 /** From the menu through 更多玩法 and 目击者系列 to the level's first drive. */
 async function openFromMenu(): Promise<void> {
   page = await openGame(browser, '', { width: 390, height: 844 }, 2, { speed: 4 });
-  await recordLines();
+  await recordLines(page, L);
   await openCategory(page, '目击者系列');
   const playable = await page.evaluate(() => {
     const list = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
@@ -146,7 +121,7 @@ describe('desert witness level in the browser', () => {
     await waitForNode(page, `${UI}/OverUI/win`, WAIT);
     expect(await page.evaluate(() => (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/OverUI/win/scene2/image2').getComponent('Sprite').spriteFrame.name)).toBe('mjzr1_win');
     // Each fifth reply gives way to the question in the same frame, so it is never drawn.
-    expect(await lines()).toEqual([
+    expect(await linesSaid(page)).toEqual([
       'self:路边那辆车是抛锚了吗？', 'self:下车去看看吧。', 'self:这里发生了什么？', 'self:出人命了，得赶紧去找人帮忙！',
       'he:你好，这里有个案子需要你协助调查。',
       'he:这是凶手留在现场的证物。', 'he:在野外，手铐有时候不够用。', 'he:被仙人掌划的，不碍事。', 'he:执勤的时候不允许戴首饰。',
