@@ -167,7 +167,7 @@ describe('沙漠目击者 (mjzr1)', () => {
     if (c.line) expect(s.bubble('he')).toBe(c.line);
     else expect(s.bubble('he')).not.toBe(L.really);
     expect(s.visible('black')).toBe(!!c.black);
-    if (c.card) expect(s.visible('scene4/face')).toBe(true);
+    if (c.card) expect(shown(s, 'scene4')).toEqual(['bg', 'role2', 'face', 'window2', 'door', 'boxMgr3']);
     expectOver(s, 'lose');
     expect(c.card ? s.h.picture(`${UI}/OverUI/lose/ending/picture`) : s.h.visible(`${UI}/OverUI/lose/tryagain`)).toBe(c.card ?? true);
     expect(s.kitWarnings()).toEqual([]);

@@ -127,6 +127,8 @@ const OFFICER_CLUES = 5;
 /** Children that stay when the markers go: the picture and the officer's, glass and door first, the tray last. */
 const SCENE2_KEEP_FIRST = 1;
 const SCENE3_KEEP_FIRST = 4;
+/** Scene 4 keeps its picture, the officer, his face, glass and door first, and the tray last. */
+const SCENE4_KEEP_FIRST = 5;
 /** Where a car pulls up ahead of the player's. */
 const PULL_UP = Object.freeze({ x: -100, y: 30 });
 
@@ -322,6 +324,7 @@ export class mjzr1 extends WitnessLevel {
   answerFake(remember: boolean): void {
     if (remember) {
       this.setHe(MJZR1_LINES.lookLikeHim);
+      this.hideChildrenBetween(this.scene4, SCENE4_KEEP_FIRST); // nothing over his face as it shows
       show(this.face, true);
       this.endIn('lose', 1, MJZR1_PICTURES.face);
     } else if (this.clue) {
