@@ -200,6 +200,7 @@ describe('沙漠目击者 (mjzr1)', () => {
     const s = openLevel('mjzr1');
     toFakeChoice(s, true);
     const face = s.find('scene4/face');
+    expect(Math.abs(face.y)).toBeGreaterThan(667 + 20); // the spot test's point for it lies off the screen
     for (const [dx, dy] of [[0, 0], [0, 500], [0, 900]]) s.tapSpot('scene4/role2', dx, dy);
     expect(face.active).toBe(false);
   });
