@@ -204,3 +204,43 @@ describe('the rooms of the triangle thief level', () => {
     expect(r.svg).not.toEqual(draw({ kind: 'scene', room: 'fridge' }).svg);
   });
 });
+
+describe('the road ahead from the driver\'s seat', () => {
+  /** Every shape of a picture, its gradients' ids left out. */
+  const shapes = (svg: string) => (svg.match(/<(polygon|rect|path|circle)[^>]*>/g) ?? []).map((s) => s.replace(/url\(#\w+\)/g, 'url()'));
+
+  it('the windscreen frame is the car room\'s inside without the road, so what lies ahead can be nodes beneath it', () => {
+    const frame = draw({ kind: 'frame', frame: 'windscreen' });
+    expect(frame.warnings).toEqual([]);
+    const room = shapes(draw({ kind: 'scene', room: 'car' }).svg);
+    const inside = shapes(frame.svg);
+    expect(inside.length).toBeGreaterThan(6);
+    for (const s of inside) expect(room).toContain(s);
+    // the windscreen is left open: nothing of the frame reaches its middle
+    expect(frame.svg).not.toMatch(/<rect x="0" y="0" width="750" height="1334"/);
+    const lower = draw({ kind: 'frame', frame: 'windscreen', hole: [0, 90, 750, 690] }).svg;
+    expect(lower).toMatch(/<path d="M0 780Q375 660 750 780V1334H0Z"/); // the dashboard follows the opening
+  });
+
+  /** The dashes of a markings layer, as [near y, far y, near width] each, nearest first. */
+  const dashes = (layer: Desc): [number, number, number][] => {
+    const svg = draw({ kind: 'plain', size: [750, 1334], layers: [{ type: 'markings', x1: 375, y1: 560, x2: 375, y2: 830, ...layer }] }).svg;
+    return [...svg.matchAll(/M([\d.]+) ([\d.]+)L[\d.]+ ([\d.]+)L[\d.]+ [\d.]+L([\d.]+) [\d.]+Z/g)].map((m) => [Number(m[2]), Number(m[3]), Number(m[4]) - Number(m[1])]);
+  };
+
+  it('road markings narrow and close up towards the horizon; a phase brings them nearer, a whole one is where they started', () => {
+    const at0 = dashes({ width: 30 });
+    expect(at0[0]).toEqual([830, 740, 30]); // from the near end, half a period long
+    for (let i = 1; i < at0.length; i++) {
+      expect(at0[i][0]).toBeLessThan(at0[i - 1][1]); // a gap between dashes, each beyond the last
+      expect(at0[i][2]).toBeLessThanOrEqual(at0[i - 1][2]); // as narrow or narrower, to the tenth of a pixel
+    }
+    expect(at0[1][2]).toBeLessThan(at0[0][2]);
+    expect(Math.min(...at0.map((d) => d[1]))).toBeGreaterThan(560); // never past the horizon
+    expect(dashes({ width: 30, phase: 1 })).toEqual(at0);
+    const half = dashes({ width: 30, phase: 0.5 });
+    expect(half[0][0]).toBeLessThan(830); // the first dash has come half a period nearer, the gap before it at the near end
+    expect(half[0][0]).toBeGreaterThan(at0[1][0]);
+    expect(dashes({ width: 30, dash: 1 }).length).toBeGreaterThan(at0.length - 2);
+  });
+});

@@ -6,8 +6,9 @@ import { el, n, textBlock, fitText, MIN_TEXT } from './svg.mjs';
 import { darken, lighten, mix, resolveColour, isHex } from './palette.mjs';
 import { checkLayers, renderLayers } from './layers.mjs';
 import { CABIN_WINDOW, H as SH, W as SW, helicopterCabin } from './rooms.mjs';
+import { carInside, CAR_WINDSCREEN } from './story-rooms.mjs';
 
-const FRAMES = ['peephole', 'telescope', 'binoculars', 'car-window', 'car-glass', 'phone', 'wardrobe', 'camera', 'photo', 'tv', 'helicopter'];
+const FRAMES = ['peephole', 'telescope', 'binoculars', 'car-window', 'car-glass', 'phone', 'wardrobe', 'camera', 'photo', 'tv', 'helicopter', 'windscreen'];
 
 const R = (x, y, w, h, fill, rx, extra = {}) => el('rect', { x, y, width: w, height: h, rx: rx || undefined, fill, ...extra });
 const circlePath = (cx, cy, r) => `M${n(cx - r)} ${n(cy)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
@@ -40,7 +41,7 @@ const message = (v, f) => {
 const DEFAULT_HOLE = {
   peephole: [375, 620, 300], telescope: [375, 620, 330], binoculars: [375, 620, 250],
   'car-window': [70, 250, 610, 560], 'car-glass': [70, 250, 610, 560], wardrobe: [315, 0, 120, 1334],
-  camera: [60, 200, 630, 900], photo: [70, 180, 610, 700], tv: [60, 330, 630, 470], helicopter: [...CABIN_WINDOW],
+  camera: [60, 200, 630, 900], photo: [70, 180, 610, 700], tv: [60, 330, 630, 470], helicopter: [...CABIN_WINDOW], windscreen: CAR_WINDSCREEN,
 };
 
 function fitLine(ctx, field, text, size, w, h, lines = 1) {
@@ -208,6 +209,10 @@ const DRAW = {
     // the cabin of the `helicopter` room, its big window left open for the sky beneath
     if (ctx.w !== SW || ctx.h !== SH) fail(`a helicopter frame is the cabin at ${SW} × ${SH}; leave out "size"`);
     return helicopterCabin(ctx, true);
+  },
+  // the driver's seat of the `car` room without the road: what lies ahead are nodes beneath
+  windscreen(ctx, d, hole) {
+    return carInside(ctx, hole, ctx.w, ctx.h, colourOf(ctx, d.colour, '#24272d', 'colour'));
   },
 };
 

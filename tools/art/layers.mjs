@@ -43,6 +43,13 @@ const LAYERS = {
     fields: { x1: T.number, y1: T.number, x2: T.number, y2: T.number, width: T.positive, fill: T.colour, stripes: T.bool },
     required: ['x1', 'y1', 'x2', 'y2'],
   },
+  markings: {
+    fields: {
+      x1: T.number, y1: T.number, x2: T.number, y2: T.number, width: T.positive, fill: T.colour,
+      period: T.positive, dash: T.unit, phase: T.unit,
+    },
+    required: ['x1', 'y1', 'x2', 'y2'],
+  },
   prop: PROP_LAYER,
   character: { fields: { x: T.number, y: T.number, id: T.text, ...wholeCharacter }, required: ['x', 'y'] },
 };
@@ -70,7 +77,7 @@ function colour(value, fallback, ctx, where) {
 function centre(l) {
   switch (l.type) {
     case 'circle': case 'ellipse': return [l.cx, l.cy];
-    case 'line': case 'tape': return [(l.x1 + l.x2) / 2, (l.y1 + l.y2) / 2];
+    case 'line': case 'tape': case 'markings': return [(l.x1 + l.x2) / 2, (l.y1 + l.y2) / 2];
     case 'polygon': return [l.points.reduce((s, p) => s + p[0], 0) / l.points.length, l.points.reduce((s, p) => s + p[1], 0) / l.points.length];
     case 'emoji': case 'text': case 'evidence': case 'prop': case 'character': return [l.x, l.y];
     default: return [l.x + l.w / 2, l.y + l.h / 2];
@@ -125,12 +132,40 @@ function renderLayer(l, ctx, where) {
     }
     case 'evidence': body = evidenceMark(l.x, l.y, l.size ?? 64, l.label, ctx.pal); break;
     case 'tape': body = tape(l, c(l.fill, l.stripes ? '#f5c518' : ctx.pal.tape ?? '#f3e3a0')); break;
+    case 'markings': body = markings(l, c(l.fill, ctx.pal.light)); break;
     case 'prop': body = propLayer(l, ctx); break;
     case 'character': body = characterLayer(l, ctx); break;
   }
   const tr = l.rotate ? `rotate(${n(l.rotate)} ${n(centre(l)[0])} ${n(centre(l)[1])})` : undefined;
   if (l.opacity === undefined && !tr) return body;
   return el('g', { opacity: l.opacity, transform: tr }, body);
+}
+
+/**
+ * The dashed line down the middle of a road in perspective, from where it vanishes (x1, y1) to
+ * its near end (x2, y2), `width` wide there. Dashes lie `period` near-end distances apart along
+ * the road and fill `dash` of it; `phase` (0–1) moves them one period nearer, so pictures at
+ * phases 0, 0.25, 0.5, 0.75 shown in turn make the road run towards the viewer.
+ */
+function markings(l, fill) {
+  const width = l.width ?? 24, period = l.period ?? 1, dash = l.dash ?? 0.5, phase = l.phase ?? 0;
+  const len = Math.hypot(l.x2 - l.x1, l.y2 - l.y1) || 1;
+  const nx = -(l.y2 - l.y1) / len, ny = (l.x2 - l.x1) / len;
+  // s: share of the way from the far end (0) to the near end (1); at distance d beyond the near end, s = 1 / (1 + d)
+  const at = (s, side) => {
+    const half = (width * s) / 2;
+    return `${n(l.x1 + (l.x2 - l.x1) * s + nx * half * side)} ${n(l.y1 + (l.y2 - l.y1) * s + ny * half * side)}`;
+  };
+  let d = '';
+  for (let k = -1; ; k++) {
+    const near = Math.max(0, (k + 1 - phase) * period);
+    const far = (k + 1 - phase + dash) * period;
+    if (far <= 0) continue;
+    const sNear = 1 / (1 + near), sFar = 1 / (1 + far);
+    if (sNear * width < 1) break; // thinner than a pixel: the rest vanish into the distance
+    d += `M${at(sNear, 1)}L${at(sFar, 1)}L${at(sFar, -1)}L${at(sNear, -1)}Z`;
+  }
+  return d ? el('path', { d, fill }) : '';
 }
 
 /** Yellow evidence tent with a number, the witness series' marker. (x, y) is its foot centre. */

@@ -845,6 +845,41 @@ def('oxygen-mask', 60, [50, 40], '#cfeaf0', (k, c) => {
   k.ellipse([74, 94], 12, 6, { fill: '#5aa04a', ...c.o });
 });
 
+// ---------------------------------------------------------------- on the road
+
+def('cactus', 420, [50, 96], '#4f8a4a', (k, c) => {
+  // a saguaro: the arms first, so the trunk's outline closes over their joints
+  const rib = darken(c.main, 0.22);
+  k.path([['M', [42, 64]], ['L', [24, 64]], ['Q', [14, 64], [14, 54]], ['L', [14, 30]], ['Q', [14, 22], [21, 22]], ['Q', [28, 22], [28, 30]], ['L', [28, 50]], ['L', [42, 50]], ['Z']], { fill: c.main, ...c.o });
+  k.path([['M', [58, 50]], ['L', [72, 50]], ['L', [72, 22]], ['Q', [72, 14], [79, 14]], ['Q', [86, 14], [86, 22]], ['L', [86, 48]], ['Q', [86, 64], [70, 64]], ['L', [58, 64]], ['Z']], { fill: c.main, ...c.o });
+  k.path([['M', [39, 97]], ['L', [39, 14]], ['Q', [39, 3], [50, 3]], ['Q', [61, 3], [61, 14]], ['L', [61, 97]], ['Z']], { fill: c.main, ...c.o });
+  for (const x of [46, 54]) k.line([[x, 12], [x, 94]], rib, 2.5);
+});
+def('rock', 160, [50, 80], '#a08a70', (k, c) => {
+  k.path([['M', [6, 90]], ['Q', [6, 56], [28, 42]], ['Q', [42, 24], [62, 30]], ['Q', [90, 38], [94, 72]], ['Q', [96, 90], [82, 90]], ['Z']], { fill: c.main, ...c.o });
+  k.path([['M', [30, 48]], ['Q', [44, 34], [60, 38]]], { fill: 'none', stroke: lighten(c.main, 0.3), 'stroke-width': 5 });
+  k.path([['M', [58, 90]], ['Q', [62, 70], [78, 62]]], { fill: 'none', stroke: darken(c.main, 0.25), 'stroke-width': 3 });
+});
+
+/** A saloon from behind: tyres, roof and rear window, the boot, tail lights and a plate. */
+function carFromBehind(k, c, body) {
+  for (const x of [17, 83]) k.poly([[x - 9, 78], [x + 9, 78], [x + 9, 97], [x - 9, 97]], { fill: '#1a1c20', ...c.o });
+  k.path([['M', [20, 46]], ['L', [28, 15]], ['Q', [30, 9], [37, 9]], ['L', [63, 9]], ['Q', [70, 9], [72, 15]], ['L', [80, 46]], ['Z']], { fill: body, ...c.o });
+  k.poly([[29, 42], [34, 17], [66, 17], [71, 42]], { fill: '#3e4c56' });
+  k.path([['M', [4, 50]], ['Q', [4, 42], [12, 42]], ['L', [88, 42]], ['Q', [96, 42], [96, 50]], ['L', [96, 80]], ['Q', [96, 88], [88, 88]], ['L', [12, 88]], ['Q', [4, 88], [4, 80]], ['Z']], { fill: body, ...c.o });
+  for (const x of [7, 75]) k.poly([[x, 50], [x + 18, 50], [x + 18, 61], [x, 61]], { fill: '#d0182f', ...c.o });
+  k.poly([[38, 66], [62, 66], [62, 76], [38, 76]], { fill: '#eeeede', ...c.o });
+  k.line([[6, 82], [94, 82]], darken(body, 0.35), 3);
+}
+def('car', 640, [50, 92], '#b8bec6', (k, c) => carFromBehind(k, c, c.main));
+def('police-car', 640, [50, 92], '#f2f4f6', (k, c) => {
+  carFromBehind(k, c, c.main);
+  // the light bar on the roof and the force's blue band
+  k.poly([[30, 4], [49, 4], [49, 11], [30, 11]], { fill: '#e8242f', ...c.o });
+  k.poly([[51, 4], [70, 4], [70, 11], [51, 11]], { fill: '#2f6fd0', ...c.o });
+  k.poly([[4, 63], [96, 63], [96, 69], [4, 69]], { fill: '#2f5fb0' });
+});
+
 export const PROP_FACES = ['smile', 'happy', 'angry', 'scared', 'sad', 'sly', 'calm'];
 
 /** Where a named bite is taken: the direction from the box's middle to its edge. */

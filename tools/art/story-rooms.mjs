@@ -17,6 +17,28 @@ function exitSign(c, x, y) {
     P([[x + 78, y + 18], [x + 100, y + 30], [x + 78, y + 42]], '#ffffff');
 }
 
+/** The windscreen of the `car` room, [x, y, w, h]: from the roof's edge at y to the dashboard at y + h. */
+export const CAR_WINDSCREEN = Object.freeze([0, 90, 750, 790]);
+
+/**
+ * The inside of a car round its windscreen `[x, y, w, h]` on a picture `pw` × `ph`: the roof
+ * lining dipping to y, the pillars, the dashboard from y + h with its gauges, the wheel, all in
+ * `dash`. The windscreen itself is left undrawn.
+ */
+export function carInside(c, [x, y, w, h], pw = W, ph = H, dash = '#24272d') {
+  const { pal, defs } = c;
+  const mid = x + w / 2;
+  const bottom = y + h;
+  let s = D(`M0 0H${pw}V${y + 30}Q${mid} ${y - 30} 0 ${y + 30}Z`, dash);
+  s += P([[0, 0], [x + 90, 0], [x, y + 610]], dash) + P([[pw, 0], [x + w - 90, 0], [x + w, y + 610]], dash);
+  s += D(`M0 ${bottom}Q${mid} ${bottom - 120} ${pw} ${bottom}V${ph}H0Z`, defs.linear([[0, lighten(dash, 0.12)], [1, darken(dash, 0.4)]]));
+  const gx = x + w * 0.56;
+  s += R(gx, bottom + 50, 220, 90, '#0e1014', 14) + C(gx + 60, bottom + 95, 30, 'none', { stroke: pal.light, 'stroke-width': 5, opacity: 0.8 }) + C(gx + 160, bottom + 95, 30, 'none', { stroke: pal.light, 'stroke-width': 5, opacity: 0.8 });
+  const wx = x + Math.round(w * 0.3067);
+  s += C(wx, bottom + 240, 200, 'none', { stroke: '#15171b', 'stroke-width': 40 }) + R(wx - 120, bottom + 220, 240, 40, '#15171b', 16) + C(wx, bottom + 240, 44, '#2c3038');
+  return s;
+}
+
 /** Rows of wave crests: one path, cheap at any size. */
 function waves(c, y0, y1, colour) {
   let d = '';
@@ -294,12 +316,7 @@ export const STORY_ROOMS = {
     const sand = mix(pal.furnitureLight, '#e3b56a', 0.6);
     let s = sky(c, 0, 560) + starsAndMoon(c, 300, 10);
     s += R(0, 560, W, 400, defs.linear([[0, sand], [1, darken(sand, 0.2)]])) + P([[340, 560], [410, 560], [720, 960], [30, 960]], darken(pal.floor, 0.15));
-    const dash = '#24272d';
-    s += D(`M0 0H${W}V120Q${W / 2} 60 0 120Z`, dash) + P([[0, 0], [90, 0], [0, 700]], dash) + P([[W, 0], [W - 90, 0], [W, 700]], dash);
-    s += D(`M0 880Q${W / 2} 760 ${W} 880V${H}H0Z`, defs.linear([[0, lighten(dash, 0.12)], [1, darken(dash, 0.4)]]));
-    s += R(420, 930, 220, 90, '#0e1014', 14) + C(480, 975, 30, 'none', { stroke: pal.light, 'stroke-width': 5, opacity: 0.8 }) + C(580, 975, 30, 'none', { stroke: pal.light, 'stroke-width': 5, opacity: 0.8 });
-    s += C(230, 1120, 200, 'none', { stroke: '#15171b', 'stroke-width': 40 }) + R(110, 1100, 240, 40, '#15171b', 16) + C(230, 1120, 44, '#2c3038');
-    return s;
+    return s + carInside(c, CAR_WINDSCREEN);
   },
   // the street ahead from a rider's seat, nothing in front: the road meets the houses at y 760
   // (its vanishing point about (375, 790)); the bike can be a picture of its own that shakes

@@ -1,5 +1,5 @@
 import {
-  assetManager, assetName, BlockInputEvents, director, find, instantiate, isNotFound, onGameReset, sys, type AssetTypes,
+  Animation, assetManager, assetName, BlockInputEvents, director, find, instantiate, isNotFound, onGameReset, sys, type AssetTypes,
   type AudioClip, type Bundle, type EventTouch, type Node, type Prefab, type SpriteAtlas, type SpriteFrame,
 } from '../../../engine';
 import { ConstValue } from '../Data/ConstValue';
@@ -44,6 +44,8 @@ export class UIManager {
   private static instance: UIManager | null = null;
   static getInstance(): UIManager { return (UIManager.instance ??= new UIManager()); }
   static { onGameReset(() => { UIManager.instance = null; }); }
+  // An animation clip names its pictures as a prefab does: the registry finds them.
+  static { Animation.pictureResolver = (name) => UIManager.getInstance().getImage(name); }
 
   private _uiRoot: Node | null;
   readonly uiList: BaseUI[] = [];
