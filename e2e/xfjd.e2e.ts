@@ -74,7 +74,8 @@ describe('hotel level in the browser', () => {
     await clickNode(page, `${L}/scene2/mask`);
     await waitForNode(page, `${L}/scene2/settimescene`, 20_000);
     await clickNode(page, `${L}/scene2/settimescene/time`);
-    expect(await label(`${L}/scene2/settimescene/time`)).toBe('21');
+    // The tap reaches the game on its next frame; one tap takes one hour off.
+    await waitFor(`${L}/scene2/settimescene/time`, 'the clock at 21', "n.getComponent('Label').string === '21'", 20_000);
     await shot('6-clock');
     await clickNode(page, `${L}/scene2/settimescene/cancelbtn`);
     await waitFor(`${L}/scene2/settimescene`, 'the clock closed', '!n.active', 20_000);
