@@ -16,7 +16,7 @@ import { holdTicks, type HoldHandle } from './hold';
 import { nextSpot } from './ordered';
 import type { LevelHost } from './host';
 import { addRing, type RingOptions } from './rings';
-import { pictureName, swapPicture, swapPictureBySuffix } from './pictures';
+import { addPicture, pictureName, swapPicture, swapPictureBySuffix, turnInto, type PictureNodeOptions, type TurnInto } from './pictures';
 import { rub, type RubHandle, type RubOptions } from './rub';
 import { RuleBtn } from './rulebtn';
 import { setScrolling, type ScrollDirections } from './scroll';
@@ -487,6 +487,19 @@ export class StoryLevel extends BaseUI implements LevelHost {
 
   /** Shows the picture named by `node`'s current picture's name + `suffix` ("…-man1" → "…-man1stand"). */
   swapPictureBySuffix(node: Node | null, suffix: string): boolean { return swapPictureBySuffix(node, suffix); }
+
+  /** Turns `node` into another thing where it stands: the picture `name`, and a new size and name where given. */
+  turnInto(node: Node | null, picture: string, opts?: TurnInto): boolean { return turnInto(node, picture, opts); }
+
+  /**
+   * Adds a node `name` showing `picture` on top of `parent`'s children (the level root's when
+   * not given): a close-up made while the level runs. Null, with a kit warning, without a parent.
+   */
+  addPicture(name: string, picture: string, opts: PictureNodeOptions & { parent?: Node | null } = {}): Node | null {
+    const parent = opts.parent === undefined ? this.node : opts.parent;
+    if (!parent) { kitWarn(`${this.node.name}: no parent for the new node "${name}"`); return null; }
+    return addPicture(parent, name, picture, opts);
+  }
 
   // ---------------------------------------------------------------- scenes and endings
 
