@@ -19,7 +19,7 @@ import { addRing, type RingOptions } from './rings';
 import { addPicture, pictureName, swapPicture, swapPictureBySuffix, turnInto, type PictureNodeOptions, type TurnInto } from './pictures';
 import { rub, type RubHandle, type RubOptions } from './rub';
 import { RuleBtn } from './rulebtn';
-import { setScrolling, type ScrollDirections } from './scroll';
+import { scrollToPercent, setScrolling, type ScrollDirections, type ScrollShares } from './scroll';
 import { addRuleButton, showNewRule, type NewRuleForm } from './rules';
 import { Taps } from './taps';
 import { timeline, type TimedStep } from './timeline';
@@ -449,6 +449,9 @@ export class StoryLevel extends BaseUI implements LevelHost {
 
   /** Switches a scroll view's directions now (`{ horizontal: true }`); null and a kit warning without one. */
   scrolling(view: Node | null, dirs: ScrollDirections): ScrollView | null { return setScrolling(view, dirs); }
+
+  /** Scrolls a view to a share of its range over `seconds` (`{ horizontal: 0.45 }`), along directions that are on. */
+  scrollToPercent(view: Node | null, to: ScrollShares, seconds = 0): ScrollView | null { return scrollToPercent(view, to, seconds); }
 
   /** A screen button (pressed scale, 0.3 s debounce) that stops answering once an ending has begun. */
   bindButton(node: Node | null | undefined, handler: (this: this, ev: EventTouch) => void): void {
