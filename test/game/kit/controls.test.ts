@@ -59,6 +59,35 @@ describe('timers', () => {
   });
 });
 
+describe('per-frame checks', () => {
+  it('ask once a frame from the next one; the first frame the test holds runs the step once, however long it keeps holding', () => {
+    const { s, lv } = openFixture();
+    let asked = 0;
+    let holds = false;
+    const ran: number[] = [];
+    const w = lv.watch(() => { asked++; return holds; }, () => ran.push(s.h.now));
+    expect(asked).toBe(0); // not inside the call
+    s.h.frame(3);
+    expect([asked, ran, w.pending]).toEqual([3, [], true]);
+    holds = true;
+    const at = s.h.now; // the frame's start
+    s.h.frame(1);
+    s.h.frame(5);
+    expect([asked, ran, w.pending]).toEqual([4, [at], false]);
+
+    let other = 0;
+    const cut = lv.watch(() => { other++; return false; }, () => ran.push(-1));
+    s.h.frame(2);
+    cut.cancel();
+    s.h.frame(2);
+    expect(other).toBe(2);
+    const late = lv.watch(() => true, () => ran.push(-2));
+    lv.ending(); // an ending came first: it stops unasked
+    s.h.frame(2);
+    expect([ran, late.pending]).toEqual([[at], false]);
+  });
+});
+
 describe('countdowns', () => {
   it('one started again under its name keeps its one beat; stopped, the name starts afresh; without a name each is its own', () => {
     const { s, lv } = openFixture();

@@ -23,7 +23,7 @@ import { scrollToPercent, setScrolling, type ScrollDirections, type ScrollShares
 import { addRuleButton, showNewRule, type NewRuleForm } from './rules';
 import { Taps } from './taps';
 import { timeline, type TimedStep } from './timeline';
-import { after, every, type TimerHandle } from './timers';
+import { after, every, watch, type TimerHandle } from './timers';
 import { breathe, scaleTo } from './tweens';
 import { keyOf, playLine, stopAllButMusic } from './voice';
 import { kitWarn } from './warn';
@@ -184,6 +184,14 @@ export class StoryLevel extends BaseUI implements LevelHost {
    * false. With `{ key }` a second start while that timer runs keeps the one timer.
    */
   every(interval: number, fn: () => unknown, opts: { key?: string } = {}): TimerHandle { return every(this, interval, fn, { key: opts.key }); }
+
+  /**
+   * Asks `test` every frame from the next one; the first frame in which it holds runs `then`
+   * once and the asking stops. It stops unasked once an ending has begun.
+   */
+  watch(test: () => boolean, then: () => void): TimerHandle {
+    return watch(this, test, then, { while: () => !this.isEnded });
+  }
 
   /** Starts a table of (seconds, step) together, each step on its own one-shot timer (0 s: at once). */
   timeline(steps: readonly TimedStep[]): TimerHandle { return timeline(this, steps); }
