@@ -633,25 +633,25 @@ export const STORY_ROOMS = {
   // a flat from its front door to its living room, laid out for a content 1500 wide (a
   // narrower picture shows its left part). The entrance at the left end: a doorway (x 50–300,
   // y 310–900) with the dim landing beyond, for the level's door to close over; the bare wall
-  // beside it (x 310–370, y 500–620) for a light switch; a shoe cabinet (x 380–520, top y 760).
-  // The living room: a curtained window (x 600–820, y 280–600), a small round side table (top
-  // at (880, 870)), a sofa (x 1150–1470) and a low coffee table before it (top y 1010, x
-  // 1230–1400), a floor lamp at x 1110. The floor from y 900, bare in front for the level's people
+  // beside it (x 310–370, y 500–620) for a light switch, and on (x 380–560) for a cabinet the
+  // level stands there, a coat on its hook above. The living room: a small round side table (top
+  // at (620, 870)), a curtained window (x 760–980, y 280–600), a floor lamp at x 1110, a sofa
+  // (x 1150–1470) and a low coffee table before it (top y 1010, x 1230–1400). The floor from
+  // y 900, bare in front for the level's people
   'flat-hall'(c, w = 1500) {
     const { pal, defs } = c;
     const wood = pal.furniture;
-    let s = wallFloor(c, 900, w) + ceilingLamp(c, 700, 60) + ceilingLamp(c, 1250, 60);
+    let s = wallFloor(c, 900, w) + ceilingLamp(c, 600, 60) + ceilingLamp(c, 1250, 60);
     // the doorway and the landing beyond it
     s += R(38, 298, 274, 602, darken(pal.wallBottom, 0.35), 4);
     s += R(50, 310, 250, 590, defs.linear([[0, darken(pal.wallTop, 0.55)], [1, darken(pal.floor, 0.6)]]));
     s += glow(c, 175, 360, 120, 0.3) + R(50, 820, 250, 80, darken(pal.floor, 0.45));
-    // the shoe cabinet, a coat on its hook above it
-    s += R(380, 760, 140, 140, darken(wood, 0.1), 8) + L(450, 770, 450, 890, darken(wood, 0.4), 4) + C(438, 830, 5, pal.light) + C(462, 830, 5, pal.light);
-    s += R(440, 420, 12, 36, pal.furnitureDark) + R(418, 452, 56, 190, pal.accent2, 18, { opacity: 0.85 });
-    // the living room's window with its curtains
-    s += glass(c, 600, 280, 220, 320) + R(578, 262, 34, 380, pal.accent, 10, { opacity: 0.75 }) + R(808, 262, 34, 380, pal.accent, 10, { opacity: 0.75 });
+    // a coat on its hook
+    s += R(464, 400, 12, 36, pal.furnitureDark) + R(442, 432, 56, 190, pal.accent2, 18, { opacity: 0.85 });
     // the side table
-    s += R(872, 874, 16, 130, pal.furnitureDark, 4) + E(880, 1006, 44, 10, pal.furnitureDark) + E(880, 870, 62, 16, lighten(wood, 0.1), { stroke: darken(wood, 0.35), 'stroke-width': 4 });
+    s += R(612, 874, 16, 130, pal.furnitureDark, 4) + E(620, 1006, 44, 10, pal.furnitureDark) + E(620, 870, 62, 16, lighten(wood, 0.1), { stroke: darken(wood, 0.35), 'stroke-width': 4 });
+    // the living room's window with its curtains
+    if (w > 760) s += glass(c, 760, 280, 220, 320) + R(738, 262, 34, 380, pal.accent, 10, { opacity: 0.75 }) + R(968, 262, 34, 380, pal.accent, 10, { opacity: 0.75 });
     if (w > 1000) {
       // the floor lamp, the sofa, the coffee table before it
       s += R(1106, 560, 8, 500, pal.furnitureDark) + E(1110, 1060, 40, 10, pal.furnitureDark) + glow(c, 1110, 560, 160, 0.35) + P([[1070, 580], [1086, 500], [1134, 500], [1150, 580]], pal.light);
