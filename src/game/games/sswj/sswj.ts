@@ -99,7 +99,7 @@ export const SSWJ_CONTRACT = defineContract({
  */
 export class sswj extends StoryLevel {
   static className = 'sswj';
-  static settings: Partial<StorySettings> = { selfForm: 'V', tapRadius: 30, tapTest: 'below' };
+  static settings: Partial<StorySettings> = { selfForm: 'V', tapRadius: 30 };
   static contract: LevelContract = SSWJ_CONTRACT;
 
   titleBar: Node | null = null;
