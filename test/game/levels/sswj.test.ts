@@ -100,7 +100,7 @@ describe('丧尸危机 (sswj)', () => {
     expect([s.exists(`${FLAT}/lemon`), s.picture(`${FLAT}/water`)]).toEqual([false, SSWJ_PICTURES.dyed]);
     dragOnto(s, 'water', 'women');
     expect([s.exists(`${FLAT}/water`), s.find(`${FLAT}/women`).childrenCount, s.picture(`${FLAT}/women`)]).toEqual([false, 0, SSWJ_PICTURES.cured]);
-    expect(s.bubble()).toBe(L.chemistry);
+    expect([s.bubble(), s.visible(`${FLAT}/quan`)]).toEqual([L.chemistry, false]);
     expect(s.resultIn(4.9)).toBe('win'); // 5 s from the drop
     expect(s.visible('over/win')).toBe(true);
     expect(s.voices()).toEqual([L.home, L.oddLights, L.whatsWrong, L.saveYou, L.sticky, L.faceMask, L.tattoo, L.usedUp, L.kiwi,

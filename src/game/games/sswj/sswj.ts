@@ -309,8 +309,10 @@ export class sswj extends StoryLevel {
     else this.notCured();
   }
 
+  /** Her zombie things gone, so the marks round them go too. */
   cured(): void {
     this.women?.destroyAllChildren();
+    if (this.quan) this.quan.active = false;
     this.swapPicture(this.women, SSWJ_PICTURES.cured);
     this.over('win');
   }
