@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { dragPointer, levelItemPoint, levelPoint, nextFrame, openCategory, openGame, spotPoint, tapAt, waitForNode, waitForState } from './game';
+import { dragPointer, levelItemPoint, levelPoint, linesSaid, openCategory, openGame, recordLines, spotPoint, tapAt, waitForLine, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/sswj`;
@@ -25,27 +25,7 @@ afterAll(async () => { await browser?.close(); });
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`sswj-${name}`) });
 const waitFor = (path: string, what: string, test: string) => waitForState(page, path, what, test, LONG);
 
-/** Records, frame by frame, each line the bubble shows, so a line half a second long at speed 4 is never missed. */
-async function recordLines(): Promise<void> {
-  await page.evaluate((root) => {
-    const w = window as any;
-    const seen: string[] = (w.sswjLines = []);
-    let now: string | null = null;
-    const step = (): void => {
-      const n = w.quorvale?.director?.scene?.getChildByPath(`${root}/self`);
-      const text = n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
-      if (text && text !== now) seen.push(text);
-      now = text;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }, L);
-}
-async function lines(): Promise<string[]> {
-  await nextFrame(page);
-  return page.evaluate(() => (window as any).sswjLines);
-}
-const waitForLine = (line: string) => page.waitForFunction((t) => ((window as any).sswjLines ?? []).includes(t), line, { timeout: LONG, polling: 30 });
+const said = (line: string) => waitForLine(page, `self:${line}`);
 
 /** Drags the flat with a finger from the screen's middle until `spot` (a node of the flat) lies there, as far as the flat goes. */
 async function lookAt(spot: string): Promise<void> {
@@ -69,7 +49,7 @@ async function dragOnto(what: string, onto: string): Promise<void> {
 describe('zombie level in the browser', () => {
   it('plays from the menu to the win with real pointer events', async () => {
     page = await openGame(browser, '', undefined, undefined, { speed: 4 });
-    await recordLines();
+    await recordLines(page, L, ['self']);
     await openCategory(page, '脑洞风云');
     const playable = await page.evaluate(() => {
       const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
@@ -83,7 +63,7 @@ describe('zombie level in the browser', () => {
 
     // The intro: home, the odd light, the view turns to the wife and back to the door.
     await waitForNode(page, L, LONG);
-    await waitForLine('我：怎么回事？家里的灯怎么这么奇怪？');
+    await said('我：怎么回事？家里的灯怎么这么奇怪？');
     await shot('1-home');
     await waitFor(F, 'the view on the wife', "Math.abs(n.x - 37.5) < 1 && !n.parent.parent.getComponent('ScrollView').horizontal");
     await shot('2-wife');
@@ -100,7 +80,7 @@ describe('zombie level in the browser', () => {
         await waitForNode(page, `${L}/trashcan`, LONG);
         await shot('4-trashcan');
         await tapAt(page, await levelPoint(page, L, { x: 0, y: 0 }));
-        await waitForLine('我：老婆有这么爱吃猕猴桃吗？我怎么不记得？');
+        await said('我：老婆有这么爱吃猕猴桃吗？我怎么不记得？');
       }
       if (c === 'quan3') await shot('5-wife-clues');
     }
@@ -128,7 +108,7 @@ describe('zombie level in the browser', () => {
     await page.waitForTimeout(500);
     await shot('11-win');
 
-    expect(await lines()).toEqual([
+    expect((await linesSaid(page)).map((l) => l.replace(/^self:/, ''))).toEqual([
       '我：老婆，我回来了！', '我：怎么回事？家里的灯怎么这么奇怪？', '我：老婆，你这是怎么了？', '我：老婆等着，我马上就救你！',
       '我：老婆有这么爱吃猕猴桃吗？我怎么不记得？', '我：这黏糊糊的是什么东西？', '我：这怎么看着这么像面膜？', '我：这不是我的纹身贴吗？',
       '我：上面写着解药，可惜已经用完了。', '我：这样舒服多了。', '我：好了老婆，你先冷静一下。', '老婆：哇啦啦啦（丧尸语）',
