@@ -1,6 +1,5 @@
 import { Animation, Label, registerComponent, type EventTouch, type Node } from '../../../engine';
 import { defineContract, type LevelContract } from '../kit/contract';
-import type { DragHandle } from '../kit/drag';
 import { StoryLevel, type Result, type StorySettings } from '../kit/StoryLevel';
 import { fadeTo } from '../kit/tweens';
 
@@ -125,8 +124,6 @@ export class sswj extends StoryLevel {
   searching = false;
   discrihearry = SSWJ_FINDS.map(([line]) => line);
   timearry = SSWJ_FINDS.map(([, seconds]) => seconds);
-
-  private drags: (DragHandle | null)[] = [];
 
   start(): void {
     this.curscore = ITEMS;
@@ -260,7 +257,7 @@ export class sswj extends StoryLevel {
   /** Drags in the flat: the finger's point in its coordinates, the view held still meanwhile, the drop judged at the lift. */
   private dragInFlat(node: Node | null, drops: { target: Node | null; within: number; then: (n: Node) => void }[]): void {
     if (!this.scene1) return;
-    this.drags.push(this.drag(node, { space: this.scene1, scroll: this.ScrollView, judge: 'lift', drops }));
+    this.drag(node, { space: this.scene1, scroll: this.ScrollView, judge: 'lift', drops });
   }
 
   addlemonmoveevent(): void {
