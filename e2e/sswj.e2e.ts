@@ -2,13 +2,13 @@
  * The zombie level in Chromium at phone size, played from the main menu to its win with real
  * pointer events on the canvas: the flat dragged along until each odd thing is in sight and
  * tapped, the light switch, then the antidote dragged together — lemon on the cat, key on the
- * cabinet, lemon on the potion, potion to the wife. The game clock runs four times as fast; a
- * screenshot of each scene.
+ * cabinet, lemon on the potion, potion to the wife — and the potion given undyed, which loses.
+ * The game clock runs four times as fast; a screenshot of each scene.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { dragPointer, levelItemPoint, levelPoint, linesSaid, openCategory, openGame, recordLines, spotPoint, tapAt, waitForLine, waitForNode, waitForState } from './game';
+import { dragPointer, levelItemPoint, levelPoint, linesSaid, openCategory, openGame, recordLines, spotPoint, tapAt, waitForLine, waitForNode, waitForState, whileHeld } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/sswj`;
@@ -46,6 +46,27 @@ async function dragOnto(what: string, onto: string): Promise<void> {
   await dragPointer(page, await spotPoint(page, `${F}/${what}`), await spotPoint(page, `${F}/${onto}`), 12, 60);
 }
 
+/** The six odd things: each scrolled into sight and tapped where it is drawn, the bin's close-up closed, the light switched. */
+async function search(shots: boolean): Promise<void> {
+  for (const c of ['quan5', 'quan1', 'quan2', 'quan3', 'quan4']) {
+    await lookAt(`${F}/quan/${c}`);
+    await tapAt(page, await spotPoint(page, `${F}/quan/${c}`));
+    await waitFor(`${F}/quan/${c}`, `clue ${c}`, 'n.active');
+    if (c === 'quan5') {
+      await waitForNode(page, `${L}/trashcan`, LONG);
+      if (shots) await shot('4-trashcan');
+      await tapAt(page, await levelPoint(page, L, { x: 0, y: 0 }));
+      await said('我：老婆有这么爱吃猕猴桃吗？我怎么不记得？');
+    }
+    if (c === 'quan3' && shots) await shot('5-wife-clues');
+  }
+  await lookAt(`${F}/lightcontrol`);
+  await tapAt(page, await spotPoint(page, `${F}/lightcontrol`));
+  await waitFor(L, 'the light put right', "!n.getChildByPath('ScrollView/view/scene1/light')");
+  await waitFor(`${L}/scorelabel/score`, 'the count at 0', "n.getComponent('Label').string === '0'");
+  if (shots) await shot('6-light');
+}
+
 describe('zombie level in the browser', () => {
   it('plays from the menu to the win with real pointer events', async () => {
     page = await openGame(browser, '', undefined, undefined, { speed: 4 });
@@ -71,24 +92,7 @@ describe('zombie level in the browser', () => {
     await waitFor(F, 'back at the door', 'Math.abs(n.x - 375) < 1');
     await shot('3-search');
 
-    // The six odd things.
-    for (const c of ['quan5', 'quan1', 'quan2', 'quan3', 'quan4']) {
-      await lookAt(`${F}/quan/${c}`);
-      await tapAt(page, await spotPoint(page, `${F}/quan/${c}`));
-      await waitFor(`${F}/quan/${c}`, `clue ${c}`, 'n.active');
-      if (c === 'quan5') {
-        await waitForNode(page, `${L}/trashcan`, LONG);
-        await shot('4-trashcan');
-        await tapAt(page, await levelPoint(page, L, { x: 0, y: 0 }));
-        await said('我：老婆有这么爱吃猕猴桃吗？我怎么不记得？');
-      }
-      if (c === 'quan3') await shot('5-wife-clues');
-    }
-    await lookAt(`${F}/lightcontrol`);
-    await tapAt(page, await spotPoint(page, `${F}/lightcontrol`));
-    await waitFor(L, 'the light put right', "!n.getChildByPath('ScrollView/view/scene1/light')");
-    await waitFor(`${L}/scorelabel/score`, 'the count at 0', "n.getComponent('Label').string === '0'");
-    await shot('6-light');
+    await search(true);
 
     // The talk, then the brewing.
     await waitFor(`${L}/title/label`, 'the brewing heading', "n.getComponent('Label').string === '制作解药拯救老婆'");
@@ -102,8 +106,7 @@ describe('zombie level in the browser', () => {
     await waitFor(`${F}/water`, 'the potion green', "n.getComponent('Sprite').spriteFrame.name === 'sswj-water1'");
     await shot('9-green');
     await dragOnto('water', 'women');
-    await waitFor(`${F}/women`, 'the wife cured', "n.getComponent('Sprite').spriteFrame.name === 'sswj-women1'");
-    await shot('10-cured');
+    await whileHeld(page, `${F}/women`, "n.getComponent('Sprite').spriteFrame.name === 'sswj-women1'", () => shot('10-cured'));
     await waitForNode(page, `${UI}/OverUI/win`, LONG);
     await page.waitForTimeout(500);
     await shot('11-win');
@@ -114,6 +117,26 @@ describe('zombie level in the browser', () => {
       '我：上面写着解药，可惜已经用完了。', '我：这样舒服多了。', '我：好了老婆，你先冷静一下。', '老婆：哇啦啦啦（丧尸语）',
       '我：好，看我怎么治好你！', '老婆：没想到你化学这么好，还是说美术好？',
     ]);
+    await page.context().close();
+  });
+
+  it('loses when the potion reaches the wife undyed', async () => {
+    page = await openGame(browser, 'level=sswj', undefined, undefined, { speed: 4 });
+    await recordLines(page, L, ['self']);
+    await waitForNode(page, `${L}/scorelabel`, LONG);
+    await waitFor(F, 'back at the door', 'Math.abs(n.x - 375) < 1');
+    await search(false);
+    await waitFor(`${L}/title/label`, 'the brewing heading', "n.getComponent('Label').string === '制作解药拯救老婆'");
+    await dragOnto('lemon', 'cat');
+    await waitForNode(page, `${F}/key`, LONG);
+    await dragOnto('key', 'box');
+    await waitFor(L, 'the cabinet open', "!n.getChildByPath('ScrollView/view/scene1/box')");
+    await dragOnto('water', 'women');
+    await said('老婆：笨蛋，解药是绿色的！');
+    await whileHeld(page, `${L}/over`, "n.active && n.opacity === 255 && n.getChildByName('lose').active", () => shot('12-lose-ending'));
+    await waitForNode(page, `${UI}/OverUI/lose`, LONG);
+    await page.waitForTimeout(500);
+    await shot('13-lose');
     await page.context().close();
   });
 });
