@@ -246,7 +246,7 @@ describe('丧尸危机 (sswj)', () => {
     dragOnto(s, 'lemon', { x: water.x + 40, y: water.y }); // 60 from the cat, 40 from the potion
     expect([s.exists(`${FLAT}/key`), s.exists(`${FLAT}/lemon`), s.picture(`${FLAT}/water`), s.exists(`${FLAT}/box`)])
       .toEqual([true, false, SSWJ_PICTURES.dyed, true]);
-    // The key turns back into nothing else: dropped again near it, the lemon is gone anyway.
+    // Dyed before the cabinet opened: the opened cabinet still lets it be given, and it cures.
     dragOnto(s, 'key', 'box');
     dragOnto(s, 'water', 'women');
     expect(s.resultIn(4.9)).toBe('win');
