@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
-import { dragPointer, levelItemPoint, levelPoint, linesSaid, openCategory, openGame, recordLines, spotPoint, tapAt, waitForLine, waitForNode, waitForState, whileHeld } from './game';
+import { clickLevelItem, dragPointer, holdWhen, levelPoint, openCategory, openGame, recordLines, saidLines, spotPoint, stillShot, tapAt, waitForLine, waitForNode, waitForState } from './game';
 
 const UI = 'Canvas/UIMgr';
 const L = `${UI}/GameUI/game/sswj`;
@@ -22,7 +22,7 @@ let page: Page;
 beforeAll(async () => { browser = await launchChromium(); });
 afterAll(async () => { await browser?.close(); });
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`sswj-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`sswj-${name}`));
 const waitFor = (path: string, what: string, test: string) => waitForState(page, path, what, test, LONG);
 
 const said = (line: string) => waitForLine(page, `self:${line}`);
@@ -72,15 +72,8 @@ describe('zombie level in the browser', () => {
     page = await openGame(browser, '', undefined, undefined, { speed: 4 });
     await recordLines(page, L, ['self']);
     await openCategory(page, '脑洞风云');
-    const playable = await page.evaluate(() => {
-      const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
-      const item = content.children.flatMap((pg: any) => pg.children).find((it: any) => it.props.Data?.name === '丧尸危机');
-      return item ? !item.getChildByName('soon')?.active : null;
-    });
-    expect(playable).toBe(true);
     await shot('0-list');
-    const item = await levelItemPoint(page, '丧尸危机');
-    await page.mouse.click(item!.x, item!.y);
+    await clickLevelItem(page, '丧尸危机'); // playable: not a dimmed card
 
     // The intro: home, the odd light, the view turns to the wife and back to the door.
     await waitForNode(page, L, LONG);
@@ -105,13 +98,16 @@ describe('zombie level in the browser', () => {
     await dragOnto('lemon', 'water');
     await waitFor(`${F}/water`, 'the potion green', "n.getComponent('Sprite').spriteFrame.name === 'sswj-water1'");
     await shot('9-green');
+    const cured = await holdWhen(page, `${F}/women`, 'the wife cured', "n.getComponent('Sprite').spriteFrame.name === 'sswj-women1'");
     await dragOnto('water', 'women');
-    await whileHeld(page, `${F}/women`, "n.getComponent('Sprite').spriteFrame.name === 'sswj-women1'", () => shot('10-cured'));
+    await cured.reached();
+    await shot('10-cured');
+    await cured.release();
     await waitForNode(page, `${UI}/OverUI/win`, LONG);
     await page.waitForTimeout(500);
     await shot('11-win');
 
-    expect((await linesSaid(page)).map((l) => l.replace(/^self:/, ''))).toEqual([
+    expect((await saidLines(page)).map((l) => l.replace(/^self:/, ''))).toEqual([
       '我：老婆，我回来了！', '我：怎么回事？家里的灯怎么这么奇怪？', '我：老婆，你这是怎么了？', '我：老婆等着，我马上就救你！',
       '我：老婆有这么爱吃猕猴桃吗？我怎么不记得？', '我：这黏糊糊的是什么东西？', '我：这怎么看着这么像面膜？', '我：这不是我的纹身贴吗？',
       '我：上面写着解药，可惜已经用完了。', '我：这样舒服多了。', '我：好了老婆，你先冷静一下。', '老婆：哇啦啦啦（丧尸语）',
@@ -131,9 +127,12 @@ describe('zombie level in the browser', () => {
     await waitForNode(page, `${F}/key`, LONG);
     await dragOnto('key', 'box');
     await waitFor(L, 'the cabinet open', "!n.getChildByPath('ScrollView/view/scene1/box')");
+    const ending = await holdWhen(page, `${L}/over`, 'the losing picture', "n.active && n.opacity === 255 && n.getChildByName('lose').active");
     await dragOnto('water', 'women');
     await said('老婆：笨蛋，解药是绿色的！');
-    await whileHeld(page, `${L}/over`, "n.active && n.opacity === 255 && n.getChildByName('lose').active", () => shot('12-lose-ending'));
+    await ending.reached();
+    await shot('12-lose-ending');
+    await ending.release();
     await waitForNode(page, `${UI}/OverUI/lose`, LONG);
     await page.waitForTimeout(500);
     await shot('13-lose');
