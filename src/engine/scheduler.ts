@@ -136,7 +136,9 @@ export class Scheduler {
     if (this.deferred.length) {
       const d = this.deferred;
       this.deferred = [];
-      for (const t of d) if (!t.cancelled) this.push(t);
+      // A timer held back to this frame runs at its start, never at the earlier time it was
+      // due: the clock would step back, and timers started from it would start in the past.
+      for (const t of d) if (!t.cancelled) { if (t.due < this.now) t.due = this.now; this.push(t); }
     }
   }
 

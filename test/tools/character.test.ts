@@ -97,7 +97,7 @@ describe('a character', () => {
     expect(a.feet[1]).toBeLessThan(-size[1] / 2 + 20);
   });
 
-  it.each(['none', 'cap', 'fedora', 'police-cap', 'helmet'])('puts the hat anchor on the middle of the hat (%s): under its top, over the forehead, where a tap on it lands', (hat) => {
+  it.each(['none', 'cap', 'fedora', 'police-cap', 'helmet', 'shower-cap'])('puts the hat anchor on the middle of the hat (%s): under its top, over the forehead, where a tap on it lands', (hat) => {
     const a = person({ hat }).anchors!;
     const bare = person({ hat: 'none' }).anchors!;
     expect(a.hat[0]).toBe(a.head[0]);

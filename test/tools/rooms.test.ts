@@ -244,3 +244,19 @@ describe('the road ahead from the driver\'s seat', () => {
     expect(dashes({ width: 30, dash: 1 }).length).toBeGreaterThan(at0.length - 2);
   });
 });
+
+describe('the flat of the zombie level', () => {
+  const doorway = /<rect x="50" y="310" width="250" height="590"/;
+  it('runs from the front door into the living room when wide; narrow, it shows the entrance end', () => {
+    const wide = draw({ kind: 'scene', room: 'flat-hall', size: [1500, 1334] }, 'wide');
+    const narrow = draw({ kind: 'scene', room: 'flat-hall' }, 'narrow');
+    expect([wide.warnings, narrow.warnings]).toEqual([[], []]);
+    expect(wide.svg).not.toMatch(/scale\(/); // drawn at its own scale, not stretched
+    expect(wide.svg).toMatch(doorway);
+    expect(narrow.svg).toMatch(doorway);
+    const sofa = /<rect x="1150" y="900" width="330"/;
+    expect([sofa.test(wide.svg), sofa.test(narrow.svg)]).toEqual([true, false]);
+    expect(wide.svg.length).toBeLessThan(20_000);
+    for (const name of ['home-hall', 'entrance-living']) expect(roomFor(name).key).toBe('flat-hall');
+  });
+});

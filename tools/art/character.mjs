@@ -152,7 +152,7 @@ const EXPRESSIONS = {
 
 const SIDE_HAIR = new Set(['short', 'side', 'bob', 'long', 'ponytail', 'bun', 'pigtails', 'cover']);
 const HAIRS = ['none', 'bald', 'buzz', 'short', 'side', 'spiky', 'curly', 'bob', 'long', 'ponytail', 'bun', 'pigtails', 'cover'];
-const HATS = ['none', 'cap', 'police-cap', 'guard-cap', 'helmet', 'hardhat', 'beanie', 'fedora', 'nurse-cap', 'hood'];
+const HATS = ['none', 'cap', 'police-cap', 'guard-cap', 'helmet', 'hardhat', 'beanie', 'fedora', 'nurse-cap', 'hood', 'shower-cap'];
 
 // Things worn on the body, beyond any prop of the library; each has the anchor it goes to
 // when "at" is left out.
@@ -167,6 +167,7 @@ const WORN = {
 const MARK_AT = {
   wound: 'forearm-right', scratch: 'forearm-left', blood: 'chest', drops: 'chest', stain: 'belly', handprint: 'chest',
   tattoo: 'forearm-right', bandaid: 'cheek-left', ligature: 'neck', footprint: 'belly', hair: 'chest-right', rash: 'forearm-left',
+  'sheet-mask': 'face', 'wound-sticker': 'forearm-right', slime: 'hat',
 };
 
 export const ANCHORS = [
@@ -180,7 +181,7 @@ export const ANCHORS = [
 const PAIRS = { eyes: ['eye-left', 'eye-right'], ears: ['ear-left', 'ear-right'], hands: ['hand-left', 'hand-right'] };
 
 // The middle of each hat in head units, where a tap on the hat lands (the crown of the head without one).
-const HAT_MIDDLE = { cap: -52, 'police-cap': -60, 'guard-cap': -60, helmet: -52, hardhat: -56, beanie: -50, fedora: -66, 'nurse-cap': -63, hood: -40 };
+const HAT_MIDDLE = { cap: -52, 'police-cap': -60, 'guard-cap': -60, helmet: -52, hardhat: -56, beanie: -50, fedora: -66, 'nurse-cap': -63, hood: -40, 'shower-cap': -58 };
 
 // Anchors on an arm: what sits there goes with the arm when the arm is drawn on its own.
 const ARM_PART = /^(shoulder|arm|elbow|forearm|wrist|hand)-(left|right)$/;
@@ -953,6 +954,15 @@ export function buildCharacter(d, pal) {
           ink.at(68).path(cmd([['M', [-60, 34]], ['C', [-66, -78], [66, -78], [60, 34]], ['L', [48, 34]], ['C', [52, -46], [-52, -46], [-48, 34]], ['Z']]), a);
         }
         break;
+      case 'shower-cap': {
+        // a puffy cap over the hair, gathered by a frilled elastic band above the brows
+        ink.path(cmd([['M', [-64, -22]], ['C', [-82, -96], [-30, -110], [0, -108]], ['C', [30, -110], [82, -96], [64, -22]], ['Q', [0, -36], [-64, -22]], ['Z']]), a);
+        const frill = [['M', [-64, -22]]];
+        for (let i = 0; i < 8; i++) { const x0 = -64 + i * 16; frill.push(['Q', [x0 + 8, i % 2 ? -40 : -14], [x0 + 16, -24 - Math.abs(i - 3.5) * 1.2]]); }
+        ink.path(cmd(frill), { fill: 'none', stroke: dk, 'stroke-width': o * 0.9 });
+        ink.path(cmd([['M', [-34, -76]], ['Q', [-14, -92], [12, -90]]]), { fill: 'none', stroke: '#ffffff', 'stroke-width': 6, opacity: 0.7 });
+        break;
+      }
       default: break;
     }
   }
@@ -987,6 +997,7 @@ export function buildCharacter(d, pal) {
   function depthOf(at) {
     if (/^(eye|eyes|nose|mouth|cheek|chin|face|forehead)/.test(at)) return 64;
     if (/^(ear|head|top)/.test(at)) return 69;
+    if (at === 'hat') return 70; // on the hat, which lies at 68
     if (/^hand/.test(at)) return 52;
     if (/^(arm|elbow|forearm|wrist|shoulder)/.test(at)) {
       const side = at.endsWith('left') ? 'left' : 'right';
@@ -1149,7 +1160,7 @@ export function buildCharacter(d, pal) {
 
 const HAT_COLOURS = {
   cap: '#d0403a', 'police-cap': '#1f2a44', 'guard-cap': '#2a3246', helmet: '#f6c400', hardhat: '#f2b705',
-  beanie: '#3a7ab0', fedora: '#6a5a48', 'nurse-cap': '#ffffff', hood: null,
+  beanie: '#3a7ab0', fedora: '#6a5a48', 'nurse-cap': '#ffffff', hood: null, 'shower-cap': '#f6c8d8',
 };
 
 function star(cx, cy, r, r2) {

@@ -880,6 +880,39 @@ def('police-car', 640, [50, 92], '#f2f4f6', (k, c) => {
   k.poly([[4, 63], [96, 63], [96, 69], [4, 69]], { fill: '#2f5fb0' });
 });
 
+/** An oval as four cubic arcs, for shapes with holes cut out of them (fill-rule evenodd). */
+function oval(cx, cy, rx, ry) {
+  const k = 0.5523;
+  return [
+    ['M', [cx + rx, cy]], ['C', [cx + rx, cy + ry * k], [cx + rx * k, cy + ry], [cx, cy + ry]],
+    ['C', [cx - rx * k, cy + ry], [cx - rx, cy + ry * k], [cx - rx, cy]], ['C', [cx - rx, cy - ry * k], [cx - rx * k, cy - ry], [cx, cy - ry]],
+    ['C', [cx + rx * k, cy - ry], [cx + rx, cy - ry * k], [cx + rx, cy]], ['Z'],
+  ];
+}
+
+def('sheet-mask', 100, [50, 50], '#eef2ec', (k, c) => {
+  // a beauty sheet mask laid over a face: holes for the eyes and mouth, where the face shows;
+  // on an adult's head (at its face anchor, 100 units across) the holes meet the eyes and mouth
+  const holes = [...oval(31, 42, 9, 6), ...oval(69, 42, 9, 6), ...oval(50, 74, 13, 6.5)];
+  k.path([...oval(50, 50, 44, 49), ...holes], { fill: c.main, 'fill-rule': 'evenodd', ...c.o });
+  for (const [x, y] of [[24, 62], [76, 62], [40, 22], [62, 24], [50, 90]]) k.circle([x, y], 2.6, { fill: darken(c.main, 0.15) });
+  k.line([[50, 50], [50, 62]], darken(c.main, 0.25), 3);
+});
+def('slime', 60, [50, 40], '#7ed957', (k, c) => {
+  // green goo: a sticky blob that runs down in drips
+  k.path([['M', [10, 40]], ['Q', [12, 12], [50, 14]], ['Q', [88, 12], [90, 40]], ['L', [84, 48]], ['Q', [80, 80], [74, 50]],
+    ['L', [60, 52]], ['Q', [56, 96], [48, 54]], ['L', [34, 52]], ['Q', [28, 74], [24, 50]], ['Q', [12, 52], [10, 40]], ['Z']], { fill: c.main, ...c.o });
+  k.ellipse([36, 28], 10, 5, { fill: '#ffffff', opacity: 0.6 }, -15);
+  k.circle([70, 30], 4, { fill: '#ffffff', opacity: 0.5 });
+});
+def('wound-sticker', 50, [50, 50], '#f7f3ea', (k, c) => {
+  // a peel-off sticker of a stitched wound, one corner lifting: a scar that is not one
+  k.path([['M', [14, 8]], ['L', [72, 8]], ['L', [92, 28]], ['L', [92, 86]], ['Q', [92, 92], [86, 92]], ['L', [14, 92]], ['Q', [8, 92], [8, 86]], ['L', [8, 14]], ['Q', [8, 8], [14, 8]], ['Z']], { fill: c.main, ...c.o });
+  k.line([[22, 72], [76, 30]], '#a3001b', 9);
+  for (const t of [0.25, 0.5, 0.75]) { const x = 22 + 54 * t, y = 72 - 42 * t; k.line([[x - 8, y - 9], [x + 8, y + 9]], c.ink, 3); }
+  k.poly([[72, 8], [92, 28], [74, 26]], { fill: darken(c.main, 0.18), ...c.o });
+});
+
 export const PROP_FACES = ['smile', 'happy', 'angry', 'scared', 'sad', 'sly', 'calm'];
 
 /** Where a named bite is taken: the direction from the box's middle to its edge. */

@@ -630,13 +630,44 @@ export const STORY_ROOMS = {
     for (const x of [135, 375, 615]) s += E(x, 890, 120, 26, '#fffbe8', { opacity: 0.3 });
     return s;
   },
+  // a flat from its front door to its living room, laid out for a content 1500 wide (a
+  // narrower picture shows its left part). The entrance at the left end: a doorway (x 50–300,
+  // y 310–900) with the dim landing beyond, for the level's door to close over; the bare wall
+  // beside it (x 310–370, y 500–620) for a light switch, and on (x 380–560) for a cabinet the
+  // level stands there, a coat on its hook above. The living room: a small round side table (top
+  // at (620, 870)), a curtained window (x 760–980, y 280–600), a floor lamp at x 1110, a sofa
+  // (x 1150–1470) and a low coffee table before it (top y 1010, x 1230–1400). The floor from
+  // y 900, bare in front for the level's people
+  'flat-hall'(c, w = 1500) {
+    const { pal, defs } = c;
+    const wood = pal.furniture;
+    let s = wallFloor(c, 900, w) + ceilingLamp(c, 600, 60) + ceilingLamp(c, 1250, 60);
+    // the doorway and the landing beyond it
+    s += R(38, 298, 274, 602, darken(pal.wallBottom, 0.35), 4);
+    s += R(50, 310, 250, 590, defs.linear([[0, darken(pal.wallTop, 0.55)], [1, darken(pal.floor, 0.6)]]));
+    s += glow(c, 175, 360, 120, 0.3) + R(50, 820, 250, 80, darken(pal.floor, 0.45));
+    // a coat on its hook
+    s += R(464, 400, 12, 36, pal.furnitureDark) + R(442, 432, 56, 190, pal.accent2, 18, { opacity: 0.85 });
+    // the side table
+    s += R(612, 874, 16, 130, pal.furnitureDark, 4) + E(620, 1006, 44, 10, pal.furnitureDark) + E(620, 870, 62, 16, lighten(wood, 0.1), { stroke: darken(wood, 0.35), 'stroke-width': 4 });
+    // the living room's window with its curtains
+    if (w > 760) s += glass(c, 760, 280, 220, 320) + R(738, 262, 34, 380, pal.accent, 10, { opacity: 0.75 }) + R(968, 262, 34, 380, pal.accent, 10, { opacity: 0.75 });
+    if (w > 1000) {
+      // the floor lamp, the sofa, the coffee table before it
+      s += R(1106, 560, 8, 500, pal.furnitureDark) + E(1110, 1060, 40, 10, pal.furnitureDark) + glow(c, 1110, 560, 160, 0.35) + P([[1070, 580], [1086, 500], [1134, 500], [1150, 580]], pal.light);
+      s += R(1170, 800, 290, 160, darken(wood, 0.12), 36) + R(1150, 900, 330, 150, wood, 34) + R(1130, 880, 60, 190, lighten(wood, 0.08), 26) + R(1440, 880, 60, 190, lighten(wood, 0.08), 26);
+      s += R(1230, 1010, 170, 20, lighten(pal.furnitureLight, 0.1), 6, { stroke: darken(pal.furnitureLight, 0.4), 'stroke-width': 4 }) + R(1244, 1030, 14, 60, pal.furnitureDark) + R(1372, 1030, 14, 60, pal.furnitureDark);
+    }
+    // a rug where the living room begins
+    return s + E(Math.min(w, 1500) * 0.55, 1150, Math.min(w, 1500) * 0.3, 90, pal.accent2, { opacity: 0.25 });
+  },
 };
 
 /**
  * Rooms that draw to any width given as their second argument (a scroll view's content wider
  * than the screen); every other room is stretched to a picture of another size.
  */
-export const WIDE_ROOMS = new Set(['landing', 'kitchen-diner']);
+export const WIDE_ROOMS = new Set(['landing', 'kitchen-diner', 'flat-hall']);
 
 // Names a developer is likely to write for the same room.
 export const STORY_ALIASES = {
@@ -652,6 +683,7 @@ export const STORY_ALIASES = {
   'open-kitchen': 'kitchen-diner', 'dining-kitchen': 'kitchen-diner',
   entry: 'front-door', doorway: 'front-door', 'front-hall': 'front-door',
   refrigerator: 'fridge', 'fridge-inside': 'fridge-shelf', 'line-up': 'lineup', 'police-lineup': 'lineup',
+  'home-hall': 'flat-hall', 'entrance-living': 'flat-hall',
 };
 
 export function roomFor(name) {

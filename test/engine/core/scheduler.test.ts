@@ -112,6 +112,24 @@ describe('zero delay', () => {
     frame(10);
     expect(n).toBe(10);
   });
+
+  it('a per-frame timer runs at the start of each frame: the clock never steps back, and a timer it starts is timed from then', () => {
+    const { probe } = probeNode(scene);
+    const seen: number[] = [];
+    const fired: number[] = [];
+    let n = 0;
+    frame(2);
+    const started = director.nowMs;
+    probe.schedule(() => {
+      seen.push(director.nowMs);
+      if (++n === 5) probe.scheduleOnce(() => fired.push(director.nowMs), 1);
+    }, 0);
+    frame(5);
+    expect(seen.every((t, i) => i === 0 ? t >= started : t > seen[i - 1])).toBe(true);
+    expect(seen.at(-1)).toBeLessThanOrEqual(director.nowMs);
+    frame(70);
+    expect(fired).toEqual([seen[4] + 1000]);
+  });
 });
 
 describe('one timer per (callback, owner)', () => {

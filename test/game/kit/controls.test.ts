@@ -59,6 +59,35 @@ describe('timers', () => {
   });
 });
 
+describe('per-frame checks', () => {
+  it('ask once a frame from the next one; the first frame the test holds runs the step once, however long it keeps holding', () => {
+    const { s, lv } = openFixture();
+    let asked = 0;
+    let holds = false;
+    const ran: number[] = [];
+    const w = lv.watch(() => { asked++; return holds; }, () => ran.push(s.h.now));
+    expect(asked).toBe(0); // not inside the call
+    s.h.frame(3);
+    expect([asked, ran, w.pending]).toEqual([3, [], true]);
+    holds = true;
+    const at = s.h.now; // the frame's start
+    s.h.frame(1);
+    s.h.frame(5);
+    expect([asked, ran, w.pending]).toEqual([4, [at], false]);
+
+    let other = 0;
+    const cut = lv.watch(() => { other++; return false; }, () => ran.push(-1));
+    s.h.frame(2);
+    cut.cancel();
+    s.h.frame(2);
+    expect(other).toBe(2);
+    const late = lv.watch(() => true, () => ran.push(-2));
+    lv.ending(); // an ending came first: it stops unasked
+    s.h.frame(2);
+    expect([ran, late.pending]).toEqual([[at], false]);
+  });
+});
+
 describe('countdowns', () => {
   it('one started again under its name keeps its one beat; stopped, the name starts afresh; without a name each is its own', () => {
     const { s, lv } = openFixture();
@@ -186,6 +215,53 @@ describe('scroll views switched at run time', () => {
     expect(s.kitWarnings()).toEqual([]);
     lv.scrolling(lv.pad, { horizontal: true });
     expect(s.kitWarnings()).toEqual(['kit_warn: scrolling: node "pad" has no ScrollView']);
+  });
+
+  it('a scroll in code goes to its share of the range, arriving exactly on time, and only along a direction that is on', () => {
+    const { s, lv } = openFixture();
+    const content = s.find('strip/view/content');
+    lv.scrollToPercent(lv.strip, { horizontal: 0.45 }, 1); // scrolling off: it stays
+    s.h.advance(1);
+    expect(content.x).toBe(0);
+    lv.scrolling(lv.strip, { horizontal: true });
+    lv.scrollToPercent(lv.strip, { horizontal: 0.45 }, 1);
+    s.h.advance(0.5);
+    expect(content.x).toBeGreaterThan(0); // on its way towards 45 % of the range (x 375 is the left end, −375 the right)
+    expect(content.x).toBeLessThan(37.5);
+    s.h.advance(0.5);
+    expect(content.x).toBe(37.5);
+    lv.scrollToPercent(lv.strip, { horizontal: 0 }, 2);
+    s.h.advance(1.999);
+    expect(content.x).toBeLessThan(375);
+    s.h.advance(0.001);
+    expect(content.x).toBe(375);
+    lv.scrollToPercent(lv.pad, { horizontal: 1 });
+    expect(s.kitWarnings()).toEqual(['kit_warn: scrollToPercent: node "pad" has no ScrollView']);
+  });
+
+  it('a drag that holds its scroll view moves the node, not the room, and gives the view back as it was; without it the view takes the touch', () => {
+    for (const holds of [true, false]) {
+      const { s, lv } = openFixture();
+      const content = s.find('strip/view/content');
+      const sv = lv.scrolling(lv.strip, { horizontal: true })!;
+      let lifts = 0;
+      const seen: boolean[] = [];
+      lv.drag(lv.spot, { space: content, judge: 'lift', scroll: holds ? lv.strip : null, onMove: () => seen.push(sv.horizontal), onLift: () => { lifts++; } });
+      const from = s.spot('strip/view/content/spot');
+      s.h.drag(from, { x: from.x + 120, y: from.y }, { steps: 4 });
+      if (holds) {
+        expect([lv.spot!.x, content.x, lifts, seen, sv.horizontal]).toEqual([120, 0, 1, [false, false, false, false], true]);
+      } else {
+        // the first move reaches the node, then the view claims the touch (a cancel) and the room follows the finger
+        expect([lv.spot!.x, lifts, content.x]).toEqual([30, 1, 120]);
+      }
+    }
+    const { s, lv } = openFixture(); // a view that was still stays still after the drag
+    const sv = lv.scrolling(lv.strip, { horizontal: false })!;
+    lv.drag(lv.spot, { space: s.find('strip/view/content'), scroll: lv.strip });
+    const from = s.spot('strip/view/content/spot');
+    s.h.drag(from, { x: from.x + 60, y: from.y }, { steps: 2 });
+    expect([lv.spot!.x, sv.horizontal]).toEqual([60, false]);
   });
 });
 

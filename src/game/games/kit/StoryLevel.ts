@@ -16,14 +16,14 @@ import { holdTicks, type HoldHandle } from './hold';
 import { nextSpot } from './ordered';
 import type { LevelHost } from './host';
 import { addRing, type RingOptions } from './rings';
-import { pictureName, swapPicture, swapPictureBySuffix } from './pictures';
+import { addPicture, pictureName, swapPicture, swapPictureBySuffix, turnInto, type PictureNodeOptions, type TurnInto } from './pictures';
 import { rub, type RubHandle, type RubOptions } from './rub';
 import { RuleBtn } from './rulebtn';
-import { setScrolling, type ScrollDirections } from './scroll';
+import { scrollToPercent, setScrolling, type ScrollDirections, type ScrollShares } from './scroll';
 import { addRuleButton, showNewRule, type NewRuleForm } from './rules';
 import { Taps } from './taps';
 import { timeline, type TimedStep } from './timeline';
-import { after, every, type TimerHandle } from './timers';
+import { after, every, watch, type TimerHandle } from './timers';
 import { breathe, scaleTo } from './tweens';
 import { keyOf, playLine, stopAllButMusic } from './voice';
 import { kitWarn } from './warn';
@@ -184,6 +184,14 @@ export class StoryLevel extends BaseUI implements LevelHost {
    * false. With `{ key }` a second start while that timer runs keeps the one timer.
    */
   every(interval: number, fn: () => unknown, opts: { key?: string } = {}): TimerHandle { return every(this, interval, fn, { key: opts.key }); }
+
+  /**
+   * Asks `test` every frame from the next one; the first frame in which it holds runs `then`
+   * once and the asking stops. It stops unasked once an ending has begun.
+   */
+  watch(test: () => boolean, then: () => void): TimerHandle {
+    return watch(this, test, then, { while: () => !this.isEnded });
+  }
 
   /** Starts a table of (seconds, step) together, each step on its own one-shot timer (0 s: at once). */
   timeline(steps: readonly TimedStep[]): TimerHandle { return timeline(this, steps); }
@@ -450,6 +458,9 @@ export class StoryLevel extends BaseUI implements LevelHost {
   /** Switches a scroll view's directions now (`{ horizontal: true }`); null and a kit warning without one. */
   scrolling(view: Node | null, dirs: ScrollDirections): ScrollView | null { return setScrolling(view, dirs); }
 
+  /** Scrolls a view to a share of its range over `seconds` (`{ horizontal: 0.45 }`), along directions that are on. */
+  scrollToPercent(view: Node | null, to: ScrollShares, seconds = 0): ScrollView | null { return scrollToPercent(view, to, seconds); }
+
   /** A screen button (pressed scale, 0.3 s debounce) that stops answering once an ending has begun. */
   bindButton(node: Node | null | undefined, handler: (this: this, ev: EventTouch) => void): void {
     super.bindButton(node, function (this: StoryLevel, ev: EventTouch) {
@@ -487,6 +498,19 @@ export class StoryLevel extends BaseUI implements LevelHost {
 
   /** Shows the picture named by `node`'s current picture's name + `suffix` ("…-man1" → "…-man1stand"). */
   swapPictureBySuffix(node: Node | null, suffix: string): boolean { return swapPictureBySuffix(node, suffix); }
+
+  /** Turns `node` into another thing where it stands: the picture `name`, and a new size and name where given. */
+  turnInto(node: Node | null, picture: string, opts?: TurnInto): boolean { return turnInto(node, picture, opts); }
+
+  /**
+   * Adds a node `name` showing `picture` on top of `parent`'s children (the level root's when
+   * not given): a close-up made while the level runs. Null, with a kit warning, without a parent.
+   */
+  addPicture(name: string, picture: string, opts: PictureNodeOptions & { parent?: Node | null } = {}): Node | null {
+    const parent = opts.parent === undefined ? this.node : opts.parent;
+    if (!parent) { kitWarn(`${this.node.name}: no parent for the new node "${name}"`); return null; }
+    return addPicture(parent, name, picture, opts);
+  }
 
   // ---------------------------------------------------------------- scenes and endings
 

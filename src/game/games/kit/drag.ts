@@ -1,4 +1,4 @@
-import type { EventTouch, Node, Vec2 } from '../../../engine';
+import { ScrollView, type EventTouch, type Node, type Vec2 } from '../../../engine';
 import type { LevelHost } from './host';
 import { isNear, nodeDistance, type Nearness } from './hittest';
 
@@ -25,6 +25,13 @@ export interface DragOptions {
   onLift?(node: Node): void;
   /** Let the touches bubble on to the scene beneath (by default a drag is not a tap there). */
   bubble?: boolean;
+  /**
+   * The scroll view whose content the node lies in. Every move of the drag switches its
+   * scrolling off before the view can claim the touch (the view decides after the node's move
+   * handler ran), so the node moves and the room stays; the lift (or `stop`) switches it back
+   * as it was at the drag's first move.
+   */
+  scroll?: Node | null;
 }
 
 export interface DragHandle {
@@ -47,6 +54,20 @@ export function makeDraggable(host: LevelHost, node: Node, opts: DragOptions = {
   let finger: number | null = null;
   const judge = opts.judge ?? 'move';
   const live = (): boolean => active && node.isValid && !host.isEnded && host.isValid;
+  const view = opts.scroll?.getComponent(ScrollView) ?? null;
+  /** The view's directions when the drag began to move it, while it holds the view still. */
+  let held: { horizontal: boolean; vertical: boolean } | null = null;
+  const holdView = (): void => {
+    if (!view) return;
+    held ??= { horizontal: view.horizontal, vertical: view.vertical };
+    view.horizontal = false;
+    view.vertical = false;
+  };
+  const freeView = (): void => {
+    if (!view || !held) return;
+    if (view.isValid) { view.horizontal = held.horizontal; view.vertical = held.vertical; }
+    held = null;
+  };
   const hits = (): Drop[] => (opts.drops ?? []).filter((d) => !!d.target?.isValid && isNear(nodeDistance(node, d.target), d.within, d.test ?? 'atMost'));
 
   const start = (ev: EventTouch): void => {
@@ -57,6 +78,7 @@ export function makeDraggable(host: LevelHost, node: Node, opts: DragOptions = {
   const move = (ev: EventTouch): void => {
     if (!opts.bubble) ev.stopPropagation();
     if (!live() || ev.getID() !== finger) return;
+    holdView();
     const p = (opts.space ?? host.hostSpace()).convertToNodeSpaceAR(ev.getLocation());
     if (opts.place) opts.place(node, p); else node.setPosition(p.x, p.y);
     moves++;
@@ -69,6 +91,7 @@ export function makeDraggable(host: LevelHost, node: Node, opts: DragOptions = {
     if (!opts.bubble) ev.stopPropagation();
     if (ev.getID() !== finger) return;
     finger = null;
+    freeView();
     if (!live()) return;
     if (judge === 'lift') for (const d of hits()) { if (!node.isValid) break; d.then(node, d.target!); }
     opts.onLift?.(node);
@@ -83,6 +106,7 @@ export function makeDraggable(host: LevelHost, node: Node, opts: DragOptions = {
       if (!active) return;
       active = false;
       finger = null;
+      freeView();
       node.off('touchstart', start, host);
       node.off('touchmove', move, host);
       node.off('touchend', lift, host);

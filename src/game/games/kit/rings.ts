@@ -1,6 +1,5 @@
-import { Node, Sprite } from '../../../engine';
-import { UIManager } from '../../scripts/Manager/UIManager';
-import { kitWarn } from './warn';
+import type { Node } from '../../../engine';
+import { addPicture } from './pictures';
 
 /**
  * The red clue ring of the candidates a level adds while it runs (a spot revealed by a rub, a
@@ -24,15 +23,5 @@ export interface RingOptions {
  * yet it is a node like any other and can still be taken as a clue.
  */
 export function addRing(parent: Node, name: string, opts: RingOptions = {}): Node {
-  const ring = new Node(name);
-  const frame = UIManager.getInstance().getImage(RING_PICTURE);
-  if (!frame) kitWarn(`no picture "${RING_PICTURE}" for the ring "${name}"`);
-  const sprite = ring.addComponent(Sprite);
-  sprite.spriteFrame = frame;
-  const size = opts.size ?? { w: parent.width, h: parent.height };
-  sprite.setSize(size.w, size.h);
-  ring.setPosition(opts.at?.x ?? 0, opts.at?.y ?? 0);
-  if (opts.hidden) ring.active = false;
-  parent.addChild(ring);
-  return ring;
+  return addPicture(parent, name, RING_PICTURE, { ...opts, size: opts.size ?? { w: parent.width, h: parent.height } });
 }

@@ -63,3 +63,17 @@ export function every(owner: Component, interval: number, fn: () => unknown, opt
   if (key !== undefined) names!.set(key, handle);
   return handle;
 }
+
+/**
+ * A per-frame check: from the next frame on, asks `test` once a frame until it holds, then runs
+ * `then` once, in that frame, and stops asking — so what `then` starts (a talk on its timers)
+ * starts once, however long `test` keeps holding. With `while`, it stops without running `then`
+ * from the first frame on which `while()` is false. The handle cancels it.
+ */
+export function watch(owner: Component, test: () => boolean, then: () => void, opts: { while?: () => boolean } = {}): TimerHandle {
+  return every(owner, 0, () => {
+    if (!test()) return true;
+    then();
+    return false;
+  }, { while: opts.while });
+}
