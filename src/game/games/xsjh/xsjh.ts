@@ -182,6 +182,7 @@ export class xsjh extends StoryLevel {
   isboy = false;
 
   private scarf: RubHandle | null = null;
+  private scarfGone = false;
   /** The photo's 3-s way out, once both of its clues are found. */
   private cameraAway: TimerHandle | null = null;
   private cameraGone = false;
@@ -198,8 +199,8 @@ export class xsjh extends StoryLevel {
   set scene3_Count(n: number) { this.setClueCount('boxMgr2', n); }
   get scene4_Count(): number { return this.clueCount('boxMgr3'); }
   set scene4_Count(n: number) { this.setClueCount('boxMgr3', n); }
-  /** Moves rubbed on the scarf so far. */
-  get scorwtime(): number { return this.scarf?.countOf() ?? 0; }
+  /** Moves rubbed on the scarf so far; back to 0 once it is rubbed away. */
+  get scorwtime(): number { return this.scarfGone ? 0 : this.scarf?.countOf() ?? 0; }
 
   start(): void {
     this.lookUp();
@@ -321,6 +322,7 @@ export class xsjh extends StoryLevel {
 
   /** The tenth move takes the scarf away; the wound under it is a hidden ring a tap then finds. */
   scarfRubbedAway(): void {
+    this.scarfGone = true;
     this.openscraf?.destroy();
     this.addRing(this.scene3, 'quan11', {
       size: { w: SCARF_WOUND.size, h: SCARF_WOUND.size }, at: { x: SCARF_WOUND.x, y: SCARF_WOUND.y }, hidden: true,
