@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  clickNode, levelItemPoint, nextFrame, nodePoint, openCategory, openGame, rubPointer, spotPoint, tapAt, waitForNode, waitForState,
+  clickNode, levelItemPoint, nodePoint, openCategory, openGame, recordLines, rubPointer, spotPoint, tapAt, waitForState, whenHeld,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -25,47 +25,13 @@ const shot = (name: string) => page.screenshot({ path: screenshotPath(`xsjh-${na
 const waitFor = (path: string, what: string, test: string) => waitForState(page, path, what, test, WAIT);
 const shown = (path: string, what: string) => waitFor(path, what, 'n.activeInHierarchy');
 
-/** Starts recording every line either bubble shows, frame by frame, as "self:…" / "he:…". */
-async function recordLines(): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as any;
-    const seen: string[] = (w.xsjhLines = []);
-    const now: Record<string, string | null> = { self: null, he: null };
-    const step = (): void => {
-      const level = w.quorvale?.director?.scene?.getChildByPath('Canvas/UIMgr/GameUI/game/xsjh');
-      for (const b of ['self', 'he']) {
-        const n = level?.getChildByName(b);
-        const text = n?.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null;
-        if (text && text !== now[b]) seen.push(`${b}:${text}`);
-        now[b] = text;
-      }
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-}
-async function lines(): Promise<string[]> {
-  await nextFrame(page);
-  return page.evaluate(() => (window as any).xsjhLines);
-}
+let lines: () => Promise<string[]>;
 /** Waits until the recorder has seen a line holding `part`. */
 const waitForLine = (part: string) => page.waitForFunction(
-  (p) => ((window as any).xsjhLines as string[]).some((l) => l.includes(p)), part, { timeout: WAIT, polling: 30 },
+  (p) => ((window as any).e2eLines as string[]).some((l) => l.includes(p)), part, { timeout: WAIT, polling: 30 },
 );
-
-/** Holds the game still once `test(n)` holds for the node at `path`, takes the shot, lets go. */
-async function shotWhen(path: string, test: string, name: string): Promise<void> {
-  await page.waitForFunction(([p, f]) => {
-    const q = (window as any).quorvale;
-    const n = q.director.scene.getChildByPath(p);
-    if (!n || !new Function('n', `return ${f}`)(n)) return false;
-    q.director.pause();
-    return true;
-  }, [path, test] as const, { timeout: WAIT, polling: 'raf' });
-  await nextFrame(page).catch(() => undefined);
-  await shot(name);
-  await page.evaluate(() => (window as any).quorvale.director.resume());
-}
+/** The game held still for a shot once `test(n)` holds for the node at `path`. */
+const shotWhen = (path: string, test: string, name: string) => whenHeld(page, path, test, () => shot(name), WAIT);
 
 const count = (field: string): Promise<number> =>
   page.evaluate(([p, f]) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('xsjh')[f], [L, field] as const);
@@ -79,7 +45,7 @@ async function tapClue(path: string): Promise<void> {
 /** Opens a page on the game; `level` opens the level as soon as the menu is up. */
 async function open(level = false): Promise<void> {
   page = await openGame(browser, level ? 'level=xsjh' : '', { width: 390, height: 844 }, 2, { speed: 4 });
-  await recordLines();
+  lines = await recordLines(page, L);
 }
 
 /** The first tap, the intro and the first choice; shots named when given. */
