@@ -1,14 +1,16 @@
 /**
  * 雪山惊魂 in Chromium at phone size, played from the main menu to the win with real pointer
  * events on the canvas (taps, the camera's photo, the scarf rubbed away), the game clock at 4×,
- * with a screenshot of each scene; then both losses, opened straight through `?level=xsjh`. Lines are recorded frame by frame, so a half-second bubble
- * is never missed on a loaded machine; short moments are shot with the game held still.
+ * with a screenshot of each scene; then both losses, opened straight through `?level=xsjh`.
+ * Lines are recorded frame by frame, so a half-second bubble is never missed on a loaded
+ * machine; shots are taken with the game clock held.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  clickNode, levelItemPoint, nodePoint, openCategory, openGame, recordLines, rubPointer, spotPoint, tapAt, waitForState, whenHeld,
+  clickNode, clickUntil, levelItemPoint, lineSaid, nodePoint, openCategory, openGame, recordLines, rubPointer, saidLines, spotPoint, stillShot, tapAt,
+  waitForState,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -25,13 +27,12 @@ const shot = (name: string) => page.screenshot({ path: screenshotPath(`xsjh-${na
 const waitFor = (path: string, what: string, test: string) => waitForState(page, path, what, test, WAIT);
 const shown = (path: string, what: string) => waitFor(path, what, 'n.activeInHierarchy');
 
-let lines: () => Promise<string[]>;
-/** Waits until the recorder has seen a line holding `part`. */
-const waitForLine = (part: string) => page.waitForFunction(
-  (p) => ((window as any).e2eLines as string[]).some((l) => l.includes(p)), part, { timeout: WAIT, polling: 30 },
-);
-/** The game held still for a shot once `test(n)` holds for the node at `path`. */
-const shotWhen = (path: string, test: string, name: string) => whenHeld(page, path, test, () => shot(name), WAIT);
+const lines = () => saidLines(page);
+/** Once `test(n)` holds for the node at `path`, a shot with the game clock held. */
+async function shotWhen(path: string, test: string, name: string): Promise<void> {
+  await waitFor(path, name, test);
+  await stillShot(page, screenshotPath(`xsjh-${name}`));
+}
 
 const count = (field: string): Promise<number> =>
   page.evaluate(([p, f]) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('xsjh')[f], [L, field] as const);
@@ -45,7 +46,7 @@ async function tapClue(path: string): Promise<void> {
 /** Opens a page on the game; `level` opens the level as soon as the menu is up. */
 async function open(level = false): Promise<void> {
   page = await openGame(browser, level ? 'level=xsjh' : '', { width: 390, height: 844 }, 2, { speed: 4 });
-  lines = await recordLines(page, L);
+  await recordLines(page, L);
 }
 
 /** The first tap, the intro and the first choice; shots named when given. */
@@ -61,7 +62,7 @@ async function intro(shots: boolean): Promise<void> {
 /** From the first choice ("留下") to the final buttons. */
 async function toFinalChoice(shots: boolean): Promise<void> {
   const shotIf = (path: string, test: string, name: string) => (shots ? shotWhen(path, test, name) : Promise.resolve());
-  await clickNode(page, `${L}/scene1/btn-1/btn-save`);
+  await clickUntil(page, `${L}/scene1/btn-1/btn-save`, `${L}/scene1/btn-1`, '留下 taken', '!n.active');
   await shotIf(`${L}/scene1/xsjh-camera`, 'n.activeInHierarchy', '4-photo');
   await shown(`${L}/scene2`, 'the camp alone');
   await shotIf(`${L}/scene2`, 'n.activeInHierarchy', '5-camp-alone');
@@ -111,8 +112,7 @@ describe('雪山惊魂 in the browser', () => {
     await toFinalChoice(true);
 
     // 相信男友; 相信朋友 pressed while the buttons still show changes nothing.
-    await clickNode(page, `${L}/scene3/btn-1/btn-boy`);
-    await waitForLine('你会后悔的！！');
+    await clickUntil(page, `${L}/scene3/btn-1/btn-boy`, L, '相信男友 taken', lineSaid('he:闺蜜：相信他，你会后悔的！！'));
     await clickNode(page, `${L}/scene3/btn-1/btn-friend`);
     await shotWhen(`${L}/xsjh-over`, 'n.activeInHierarchy', '11-survivors');
     await resultShown('win');
@@ -128,7 +128,7 @@ describe('雪山惊魂 in the browser', () => {
   it('登顶: the avalanche takes the whole party, "全部死亡", then the loss', async () => {
     await open(true);
     await intro(false);
-    await clickNode(page, `${L}/scene1/btn-1/btn-leve`);
+    await clickUntil(page, `${L}/scene1/btn-1/btn-leve`, L, '登顶 taken', lineSaid('self:我可以的'));
     await shotWhen(`${L}/xsjh-over`, 'n.activeInHierarchy', 'summit-1-avalanche');
     expect(await page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('Label').string, `${L}/xsjh-over/lable`)).toBe('全部死亡');
     await resultShown('lose');
@@ -141,7 +141,7 @@ describe('雪山惊魂 in the browser', () => {
     await open(true);
     await intro(false);
     await toFinalChoice(false);
-    await clickNode(page, `${L}/scene3/btn-1/btn-friend`);
+    await clickUntil(page, `${L}/scene3/btn-1/btn-friend`, L, '相信朋友 taken', lineSaid('he:男朋友：我们在一起这么久了'));
     await shotWhen(`${L}/scene4/scene4friend`, 'n.activeInHierarchy', 'friends-1-follow');
     await shotWhen(`${L}/xsjh-over`, 'n.activeInHierarchy', 'friends-2-ghosts');
     await resultShown('lose');
