@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  clickNode, clickUntil, levelItemPoint, lineSaid, nodePoint, openCategory, openGame, recordLines, rubPointer, saidLines, spotPoint, stillShot, tapAt,
+  clickLevelItem, clickNode, clickUntil, lineSaid, nodePoint, openCategory, openGame, recordLines, rubPointer, saidLines, spotPoint, stillShot, tapAt,
   waitForState,
 } from './game';
 
@@ -98,16 +98,8 @@ describe('雪山惊魂 in the browser', () => {
   it('plays from the menu to the win with real pointer events', async () => {
     await open();
     await openCategory(page, '脑洞风云');
-    const playable = await page.evaluate(() => {
-      const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
-      const item = content.children.flatMap((pg: any) => pg.children).find((it: any) => it.props.Data?.name === '雪山惊魂');
-      return !!item && !item.getChildByName('soon')?.active;
-    });
-    expect(playable).toBe(true);
     await shot('0-list');
-    const item = await levelItemPoint(page, '雪山惊魂');
-    expect(item).not.toBeNull();
-    await page.mouse.click(item!.x, item!.y);
+    await clickLevelItem(page, '雪山惊魂'); // playable: not the dimmed card
     await intro(true);
     await toFinalChoice(true);
 
