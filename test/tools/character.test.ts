@@ -40,6 +40,8 @@ describe('character, prop and frame descriptions are checked', () => {
     ['worn at an unknown anchor', { kind: 'character', wear: [{ item: 'wound', at: 'tail' }] }, /"wear\[0\].at" must be one of/],
     ['stubble off the chin', { kind: 'character', wear: [{ item: 'stubble', at: 'forehead' }] }, /"wear\[0\].at": stubble grows on the chin/],
     ['held thing not in the library', { kind: 'character', hold: 'sword' }, /"hold.prop" must be one of/],
+    ['a limb that is not an arm or a leg', { kind: 'character', limbs: { 'head': [10, 0] } }, /"limbs.head": limbs are arm-left/],
+    ['a limb without its two angles', { kind: 'character', limbs: { 'leg-left': [10] } }, /"limbs.leg-left" must be \[upper, lower\]/],
     ['mark on an unknown anchor', { kind: 'character', marks: { 'quan1-伤': 'elbow' } }, /"marks.quan1-伤": unknown anchor "elbow"/],
     ['prop kind without a prop', { kind: 'prop' }, /missing required field "prop"/],
     ['prop not in the library', { kind: 'card', prop: 'sword' }, /"prop" must be a prop of the library/],
@@ -158,6 +160,21 @@ describe('a character', () => {
     expect(Math.abs(walk['ankle-left'][0] - walk['ankle-right'][0])).toBeGreaterThan(100);
     const lunge = person({ pose: 'lunge', facing: 'right' }).anchors!;
     expect(lunge.head[0]).toBeGreaterThan(40); // leaning into the lunge
+  });
+
+  it('limbs set over the pose bend only the limbs named (a broken arm, a twisted ankle)', () => {
+    const plain = person().anchors!;
+    const bent = person({ limbs: { 'arm-right': [50, -30], 'leg-left': [2, 60] } }).anchors!;
+    expect(bent['hand-right'][1]).toBeGreaterThan(plain['hand-right'][1] + 40); // the forearm folds up
+    expect(bent['ankle-left'][0]).not.toBeCloseTo(plain['ankle-left'][0], 0);
+    const from = (a: Anchors, p: string, q: string) => [Math.round(a[p][0] - a[q][0]), Math.round(a[p][1] - a[q][1])];
+    expect(from(bent, 'hand-left', 'shoulder-left')).toEqual(from(plain, 'hand-left', 'shoulder-left'));
+    expect(from(bent, 'ankle-right', 'knee-right')).toEqual(from(plain, 'ankle-right', 'knee-right'));
+  });
+
+  it('a bandage takes the colour given it (a coat tied round a leg)', () => {
+    expect(person({ wear: [{ item: 'bandage', at: 'shin-left', colour: '#cc3344' }] }).svg).toMatch(/#cc3344/i);
+    expect(person({ wear: [{ item: 'bandage', at: 'shin-left' }] }).svg).toMatch(/#f7f5ee/i);
   });
 
   it('a crop keeps the frame to the head or the upper body and leaves the rest out', () => {

@@ -189,6 +189,9 @@ const ARM_PART = /^(shoulder|arm|elbow|forearm|wrist|hand)-(left|right)$/;
 // swing the arms of a figure as nodes of their own.
 const PARTS = ['whole', 'body', 'arm-left', 'arm-right'];
 
+// Limbs whose angles a description may set itself (a broken arm, a twisted leg), over its pose.
+const LIMBS = ['arm-left', 'arm-right', 'leg-left', 'leg-right'];
+
 const COLOUR_KEYS = ['skin', 'hair', 'top', 'bottom', 'inner', 'shoes', 'hat', 'eyes', 'lips', 'accent'];
 
 // ---------------------------------------------------------------- fields
@@ -217,6 +220,16 @@ export const CHARACTER_FIELDS = {
   },
   expression: T.oneOf(...Object.keys(EXPRESSIONS)),
   pose: T.oneOf(...Object.keys(POSES)),
+  limbs: (v, f) => {
+    T.object(v, f);
+    for (const [limb, a] of Object.entries(v)) {
+      if (!LIMBS.includes(limb)) fail(`"${f}.${limb}": limbs are ${LIMBS.join(', ')}`);
+      if (!Array.isArray(a) || a.length < 2 || a.length > 4 || !a.every((x) => typeof x === 'number' && Number.isFinite(x)) || a.slice(2).some((x) => x <= 0)) {
+        fail(`"${f}.${limb}" must be [upper, lower] angles in degrees, with optional positive length factors: [upper, lower, k1, k2]`);
+      }
+    }
+    return v;
+  },
   facing: T.oneOf('front', 'left', 'right', 'back'),
   flip: T.bool,
   scale: (v, f) => (typeof v === 'number' && v > 0 && v <= 6 ? v : fail(`"${f}" must be a number above 0 and at most 6`)),
@@ -329,7 +342,7 @@ export function buildCharacter(d, pal) {
   const legX = Math.max(dims.leg / 2 + 3, dims.hip - dims.leg / 2 - 2);
   const legs = {};
   sides.forEach((side, i) => {
-    const spec = pose.leg[view === 'side' ? (side === near ? 0 : 1) : i];
+    const spec = d.limbs?.[`leg-${side}`] ?? pose.leg[view === 'side' ? (side === near ? 0 : 1) : i];
     const sx = sideX(side);
     const isNear = side === near;
     const hip = view === 'side' ? [isNear ? 4 : -4, hipY] : [sx * legX, hipY];
@@ -592,7 +605,7 @@ export function buildCharacter(d, pal) {
     for (const side of order) {
       const i = sides.indexOf(side);
       ink.tag = `arm-${side}`;
-      const spec = pose.arm[view === 'side' ? (side === near ? 0 : 1) : i];
+      const spec = d.limbs?.[`arm-${side}`] ?? pose.arm[view === 'side' ? (side === near ? 0 : 1) : i];
       const sx = sideX(side);
       const S = shoulders[side];
       const k1 = spec[2] ?? 1;
@@ -1094,9 +1107,11 @@ export function buildCharacter(d, pal) {
         break;
       }
       case 'bandage': {
-        const bw = dims.arm * 0.62;
-        ink2.poly([[-bw, -13], [bw, -16], [bw, 13], [-bw, 16]], { fill: '#f7f5ee', ...outlined({ 'stroke-width': 2.5 }) }, true);
-        ink2.line([[-bw + 3, -2], [bw - 3, -4]], '#d8d2c2', 2);
+        // wrapped round the limb it is on, as wide as that limb; a coloured one is a cloth tied on
+        const bw = (/^(thigh|knee|shin|ankle|hip)/.test(at) ? dims.leg : dims.arm) * 0.62;
+        const bc = c('#f7f5ee');
+        ink2.poly([[-bw, -13], [bw, -16], [bw, 13], [-bw, 16]], { fill: bc, ...outlined({ 'stroke-width': 2.5 }) }, true);
+        ink2.line([[-bw + 3, -2], [bw - 3, -4]], darken(bc, 0.15), 2);
         break;
       }
       case 'tear': {
@@ -1300,7 +1315,7 @@ export function characterLayer(l, ctx) {
 
 /** The fields a face close-up accepts: a character without pose, frame or marks. */
 export const T_FACE = (v, f) => {
-  const { pose, scale, crop, shadow, marks, hold, part, ...fields } = CHARACTER_FIELDS;
+  const { pose, limbs, scale, crop, shadow, marks, hold, part, ...fields } = CHARACTER_FIELDS;
   checkFields(v, fields, [], `${f}.`);
   return v;
 };
