@@ -177,12 +177,15 @@ describe('雪山惊魂 (xsjh)', () => {
     toFirstChoice(s);
     s.tap('scene1/btn-1/btn-leve');
     expect(s.bubble()).toBe(L.summit);
-    s.h.advance(2.999);
-    expect(s.visible('xsjh-over')).toBe(false);
-    s.h.advance(0.001);
-    expect([s.visible('xsjh-over'), s.label('xsjh-over/lable'), s.picture('scene1')]).toEqual([true, '全部死亡', XSJH_PICTURES.avalanche]);
-    // The first choice's buttons are still up: "留下" now starts nothing.
+    // The first choice's buttons stay up during her line, but "留下" now starts nothing.
+    s.h.advance(1);
     s.tap('scene1/btn-1/btn-save');
+    s.h.advance(1.999);
+    expect([s.visible('xsjh-over'), s.visible('scene1/btn-1')]).toEqual([false, true]);
+    s.h.advance(0.001);
+    // With the avalanche the buttons go.
+    expect([s.visible('xsjh-over'), s.label('xsjh-over/lable'), s.picture('scene1'), s.visible('scene1/btn-1')])
+      .toEqual([true, '全部死亡', XSJH_PICTURES.avalanche, false]);
     s.h.advance(5.99);
     expect([s.visible('scene2'), s.bubble()]).toEqual([false, null]);
     expect(s.resultIn(0.01 + 0.001)).toBe('lose');

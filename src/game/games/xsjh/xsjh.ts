@@ -264,8 +264,8 @@ export class xsjh extends StoryLevel {
   }
 
   /**
-   * "登顶": the whole party goes up into the avalanche. The buttons stay on screen; the kit's
-   * buttons answer nothing once this ending has begun.
+   * "登顶": the whole party goes up into the avalanche. The buttons answer nothing once this
+   * ending has begun, and go when the avalanche is shown, so the ending is not read as a choice.
    */
   climb(): void {
     if (!this.ending()) return;
@@ -277,6 +277,7 @@ export class xsjh extends StoryLevel {
   allDead(): void {
     this.showPicture(this.scene1, XSJH_PICTURES.avalanche);
     this.show(this.people, false); // they are on the mountain now, under the snow
+    this.show(this.btn1, false);
     this.caption('全部死亡');
   }
 
