@@ -64,13 +64,14 @@ describe('前妻现任 (qqxr)', () => {
     expect([s.visible(clue(0)), s.bubble()]).toEqual([true, L.exFine]);
     h.advance(2);
     for (let i = 1; i < 7; i++) { s.tapSpot(clue(i)); h.advance(QQXR_CLUES[i][2]); }
-    // 百亿身价 lays the newspaper over the sea: the tap on 入赘别家 beneath only takes it away.
+    // 百亿身价 and 入赘别家 each lay a note over the sea; a tap takes it away.
     s.tapSpot(clue(7));
     expect([s.exists('scene1/qqxr-paper'), s.bubble()]).toEqual([true, L.curFortune]);
+    h.advance(3);
+    s.tap('scene1/qqxr-paper');
     s.tapSpot(clue(8));
-    expect([s.exists('scene1/qqxr-paper'), level(s).score]).toEqual([false, 8]);
-    s.tapSpot(clue(8));
-    expect([s.exists('scene1/qqxr-paper1'), s.bubble(), level(s).score]).toEqual([true, L.curLuck, 9]);
+    expect([s.exists('scene1/qqxr-paper'), s.exists('scene1/qqxr-paper1'), s.bubble(), level(s).score]).toEqual([false, true, L.curLuck, 9]);
+    h.advance(3);
     s.tap('scene1/qqxr-paper1');
     expect(s.exists('scene1/qqxr-paper1')).toBe(false);
     expect(s.label('title/label')).toBe(QQXR_HEADINGS.search);
@@ -164,6 +165,16 @@ describe('前妻现任 (qqxr)', () => {
     expect(spot.children.map((c) => [c.name, c.width, c.height])).toEqual([['quan', 15, 15]]);
     expect([level(s).score, s.visible('choicenode'), s.bubble()]).toEqual([10, true, L.exParents]);
     expect(s.kitWarnings()).toEqual([]);
+  });
+
+  it('the tap that takes a note away finds nothing beneath it', () => {
+    const s = openLevel('qqxr');
+    s.tapSpot(clue(7));
+    expect(s.exists('scene1/qqxr-paper')).toBe(true);
+    s.tapSpot(clue(0)); // under the note
+    expect([s.exists('scene1/qqxr-paper'), level(s).score, s.visible(clue(0))]).toEqual([false, 1, false]);
+    s.tapSpot(clue(0));
+    expect(level(s).score).toBe(2);
   });
 
   it('finds within 20 px only, each clue once; taps after the tenth do nothing', () => {

@@ -68,7 +68,8 @@ export const CERTIFICATE = Object.freeze({ name: 'quan10-离婚证', picture: 'q
 const CERTIFICATE_RING = { w: 15, h: 15 };
 /** Notes laid over the sea at these finds. */
 const NOTES: Readonly<Record<string, string>> = Object.freeze({ 'quan8-百亿身价': 'qqxr-paper', 'quan9-入赘别家': 'qqxr-paper1' });
-const NOTE_SIZE = { w: 480, h: 560 };
+/** Below the tray, which lies over the scene. */
+const NOTE_PLACE = { size: { w: 450, h: 525 }, at: { x: 0, y: -110 } };
 
 /** What one frame takes off the countdown: a full bar lasts 5000 frames, about 83 s at 60 fps. */
 export const BAR_STEP = 0.0002;
@@ -159,7 +160,7 @@ export class qqxr extends StoryLevel {
 
   /** A note over the whole sea; the tap that takes it away finds nothing beneath. */
   private layNote(picture: string): void {
-    const note = this.addPicture(picture, picture, { parent: this.scene1, size: NOTE_SIZE });
+    const note = this.addPicture(picture, picture, { parent: this.scene1, ...NOTE_PLACE });
     if (note) this.taps.once(note, () => note.destroy(), { swallow: true });
   }
 
