@@ -38,6 +38,40 @@ async function intoBoat(woman: 'women' | 'women1'): Promise<void> {
   await waitForNode(page, `${L}/scene1/boat/${woman}put`, WAIT);
 }
 
+/** The ten clues with real taps: nine where they are drawn (the notes tapped away), the bag rubbed off the certificate, the certificate. */
+async function search(shots: boolean): Promise<void> {
+  for (const [i, c] of CLUES.entries()) {
+    await tapAt(page, await spotPoint(page, `${L}/scene1/quan/${c}`));
+    await score(i + 1);
+    if (i === 0 && shots) { await page.waitForTimeout(100); await shot('2-first-clue'); }
+    const note = NOTES[c];
+    if (note) {
+      await waitForNode(page, `${L}/scene1/${note}`, WAIT);
+      if (i === 7 && shots) await shot('3-newspaper');
+      await page.waitForTimeout(350);
+      await clickNode(page, `${L}/scene1/${note}`);
+      await waitForGone(page, `${L}/scene1/${note}`, WAIT);
+    }
+  }
+  if (shots) await shot('4-nine-clues');
+
+  // The bag gives way after ten moves; the certificate floats beneath.
+  await rubPointer(page, await nodePoint(page, `${L}/scene1/openbag`), 16);
+  await waitForGone(page, `${L}/scene1/openbag`, WAIT);
+  await tapAt(page, await spotPoint(page, `${L}/scene1/quan/quan10-离婚证`));
+  await waitForNode(page, `${L}/choicenode`, WAIT);
+  await page.waitForTimeout(150);
+  if (shots) await shot('5-decision');
+}
+
+/** A fresh game on the level itself, its lines recorded. */
+async function openLevelPage(): Promise<void> {
+  await page.context().close();
+  page = await openGame(browser, 'level=qqxr', undefined, undefined, { speed: 4 });
+  await waitForNode(page, `${L}/scene1/women`, WAIT);
+  await recordLines(page, L);
+}
+
 describe('ex-and-current-wife level in the browser', () => {
   it('plays from the menu to the win: ten clues, the bag, the boat, both women aboard', async () => {
     const started = Date.now();
@@ -58,28 +92,7 @@ describe('ex-and-current-wife level in the browser', () => {
     await page.waitForTimeout(200);
     await shot('1-sea');
 
-    for (const [i, c] of CLUES.entries()) {
-      await tapAt(page, await spotPoint(page, `${L}/scene1/quan/${c}`));
-      await score(i + 1);
-      if (i === 0) { await page.waitForTimeout(100); await shot('2-first-clue'); }
-      const note = NOTES[c];
-      if (note) {
-        await waitForNode(page, `${L}/scene1/${note}`, WAIT);
-        if (i === 7) await shot('3-newspaper');
-        await page.waitForTimeout(350);
-        await clickNode(page, `${L}/scene1/${note}`);
-        await waitForGone(page, `${L}/scene1/${note}`, WAIT);
-      }
-    }
-    await shot('4-nine-clues');
-
-    // The bag gives way after ten moves; the certificate floats beneath.
-    await rubPointer(page, await nodePoint(page, `${L}/scene1/openbag`), 16);
-    await waitForGone(page, `${L}/scene1/openbag`, WAIT);
-    await tapAt(page, await spotPoint(page, `${L}/scene1/quan/quan10-离婚证`));
-    await waitForNode(page, `${L}/choicenode`, WAIT);
-    await page.waitForTimeout(150);
-    await shot('5-decision');
+    await search(true);
 
     await clickNode(page, `${L}/scene1/boat`);
     await waitForState(page, `${L}/scene1/boat`, 'the boat out', 'n.x === 80', WAIT);
@@ -99,5 +112,33 @@ describe('ex-and-current-wife level in the browser', () => {
     expect(said).toContain('self:我：她们两个的命，对我来说都很重要！');
     expect(said.some((l) => l.includes('大众') || l.includes('新闻'))).toBe(false);
     console.log(`qqxr e2e: menu to result screen in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  });
+  it('a choice loses: the crowd turns on him over the one he saved', async () => {
+    await openLevelPage();
+    await search(false);
+    await clickNode(page, `${L}/choicenode/btn-women`);
+    await waitForState(page, `${L}/overscene`, 'the ending faded in', 'n.opacity === 255', WAIT);
+    await waitForNode(page, `${L}/overscene/women`, WAIT);
+    await shot('10-lose-ex');
+    await waitForNode(page, `${UI}/OverUI/lose`, WAIT);
+    expect((await saidLines(page)).at(-1)).toBe('self:大众：他居然没救现任妻子，心机也太重了！');
+  });
+
+  it('the bar runs down frame by frame in the browser too; then the news', async () => {
+    await openLevelPage();
+    await search(false);
+    const bar = () => page.evaluate((p) => (window as any).quorvale.director.scene.getChildByPath(p).getComponent('ProgressBar').progress, `${L}/progress`);
+    const first = await bar();
+    await page.waitForTimeout(500);
+    expect(await bar()).toBeLessThan(first);
+    // Most of the 83 s skipped: a few frames' worth left.
+    await page.evaluate((p) => { (window as any).quorvale.director.scene.getChildByPath(p).getComponent('ProgressBar').progress = 0.004; }, `${L}/progress`);
+    await waitForNode(page, `${L}/overscene/noboth`, WAIT);
+    await waitForState(page, `${L}/overscene`, 'the news faded in', 'n.opacity === 255', WAIT);
+    await shot('11-lose-news');
+    await waitForNode(page, `${UI}/OverUI/lose`, WAIT);
+    expect((await saidLines(page)).filter((l) => l.startsWith('self:新闻'))).toEqual([
+      'self:新闻：今天下午三点左右……', 'self:新闻：一艘开往海岛的游轮发生爆炸，船上无人生还。',
+    ]);
   });
 });
