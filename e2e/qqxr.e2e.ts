@@ -8,8 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  clickNode, dragPointer, levelItemPoint, nodePoint, openCategory, openGame, recordLines, rubPointer, saidLines,
-  spotPoint, tapAt, waitForGone, waitForNode, waitForState,
+  clickLevelItem, clickNode, clickUntil, dragPointer, nodePoint, openCategory, openGame, recordLines, rubPointer, saidLines,
+  spotPoint, stillShot, tapAt, waitForGone, waitForNode, waitForState,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-const shot = (name: string) => page.screenshot({ path: screenshotPath(`qqxr-${name}`) });
+const shot = (name: string) => stillShot(page, screenshotPath(`qqxr-${name}`));
 const score = (n: number) => waitForState(page, L, `${n} clues`, `n.getComponent('qqxr').score === ${n}`, WAIT);
 
 /** Drags a woman by her middle into the boat and waits until she sits in it. */
@@ -76,15 +76,7 @@ describe('ex-and-current-wife level in the browser', () => {
   it('plays from the menu to the win: ten clues, the bag, the boat, both women aboard', async () => {
     const started = Date.now();
     await openCategory(page, '脑洞风云');
-    const dimmed = await page.evaluate(() => {
-      const content = (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/LevelUI/pageView/view/content');
-      const item = content.children.flatMap((pg: any) => pg.children).find((it: any) => it.props.Data?.name === '前妻现任');
-      return item?.getChildByName('soon')?.active ?? null;
-    });
-    expect(dimmed).toBe(false);
-    const item = await levelItemPoint(page, '前妻现任');
-    expect(item).not.toBeNull();
-    await page.mouse.click(item!.x, item!.y);
+    await clickLevelItem(page, '前妻现任');
 
     // The sea: both wives in the water, the burning ship, the boat in its corner, the bag.
     await waitForNode(page, `${L}/scene1/women`, WAIT);
@@ -116,9 +108,8 @@ describe('ex-and-current-wife level in the browser', () => {
   it('a choice loses: the crowd turns on him over the one he saved', async () => {
     await openLevelPage();
     await search(false);
-    await clickNode(page, `${L}/choicenode/btn-women`);
+    await clickUntil(page, `${L}/choicenode/btn-women`, `${L}/overscene/women`, 'the ending of 救下前妻', 'n.active');
     await waitForState(page, `${L}/overscene`, 'the ending faded in', 'n.opacity === 255', WAIT);
-    await waitForNode(page, `${L}/overscene/women`, WAIT);
     await shot('10-lose-ex');
     await waitForNode(page, `${UI}/OverUI/lose`, WAIT);
     expect((await saidLines(page)).at(-1)).toBe('self:大众：他居然没救现任妻子，心机也太重了！');
