@@ -58,6 +58,12 @@ describe('character, prop and frame descriptions are checked', () => {
     ['an ending with a person and an emoji', { kind: 'ending', result: 'lose', caption: '完了', character: { skin: 'zombie' }, emoji: '💀' }, /give the ending "character" or a glyph, not both/],
     ['an ending figure with marks', { kind: 'ending', result: 'lose', caption: '完了', character: { marks: { a: 'mouth' } } }, /unknown field "character.marks"/],
     ['unknown field on a character layer', { kind: 'plain', size: [400, 700], layers: [{ type: 'character', x: 200, y: 680, hat: 'crown' }] }, /layers\[0\]\.hat/],
+    ['water and a crop', { kind: 'character', water: 'waist', crop: 'upper' }, /"water" ends the figure at the water line: leave out "crop"/],
+    ['water up to no anchor', { kind: 'character', water: 'knees' }, /"water" must be one of/],
+    ['water round an arm alone', { kind: 'character', part: 'arm-left', water: 'waist' }, /"water" does not apply to an arm drawn on its own/],
+    ['water on a character layer', { kind: 'plain', size: [400, 700], layers: [{ type: 'character', x: 200, y: 680, water: 'waist' }] }, /unknown field "layers\[0\]\.water"/],
+    ['a frame layer without its size', { kind: 'plain', size: [400, 400], layers: [{ type: 'frame', frame: 'tv', x: 0, y: 0 }] }, /missing required field "layers\[0\]\.w"/],
+    ['a frame layer of an unknown frame', { kind: 'plain', size: [400, 400], layers: [{ type: 'frame', frame: 'window', x: 0, y: 0, w: 100, h: 100 }] }, /"layers\[0\]\.frame" must be one of/],
   ];
   it.each(bad)('%s is an error naming file and picture; nothing is written for it', (_, desc, msg) => {
     const { file, dir, res } = runFile({ 'bad-one': desc, good: { kind: 'character' } });
@@ -222,6 +228,35 @@ describe('a character', () => {
   });
 });
 
+describe('a character in the water', () => {
+  it('ends at the water line, between the two halves of a ring of water wider than its hips', () => {
+    const dry = person({ gender: 'female', pose: 'arms-up' });
+    const wet = person({ gender: 'female', pose: 'arms-up', water: 'waist' });
+    expect(wet.warnings).toEqual([]);
+    const a = wet.anchors!;
+    const [w, h] = wet.size;
+    // the frame ends a little below the water line; the legs are out of the picture
+    expect(a.waist[1]).toBeLessThan(-h / 2 + 80);
+    expect(a.waist[1]).toBeGreaterThan(-h / 2 + 20);
+    expect(a['knee-left'][1]).toBeLessThan(-h / 2);
+    expect(h).toBeLessThan(dry.size[1] * 0.75);
+    // the body is clipped at the water line, in picture px from the top
+    const line = h / 2 - a.waist[1];
+    const clip = wet.svg.match(/<clipPath id="(\w+)"><rect x="0" y="0" width="(\d+)" height="([\d.]+)"\/><\/clipPath>/);
+    expect(clip).not.toBeNull();
+    expect([Number(clip![2]), Number(clip![3])]).toEqual([w, expect.closeTo(line, 0)]);
+    // far half of the ring, the clipped body, then the near half over it
+    const body = wet.svg.indexOf(`<g clip-path="url(#${clip![1]})">`);
+    const halves = [...wet.svg.matchAll(/<path d="M[\d.]+ ([\d.]+)A[\d.]+ [\d.]+ 0 0 ([01]) [\d.]+ [\d.]+Z"/g)];
+    expect(halves.map((m) => [m[2], Math.sign(m.index! - body)])).toEqual([['1', -1], ['0', 1]]);
+    expect(Number(halves[0][1])).toBeCloseTo(line, 0);
+    const hips = Math.abs(a['hip-left'][0] - a['hip-right'][0]);
+    const rx = Number(wet.svg.match(/A([\d.]+) /)![1]);
+    expect(rx).toBeGreaterThan(hips);
+    expect(rx).toBeLessThanOrEqual(w / 2);
+  });
+});
+
 describe('a character in parts', () => {
   const ghost = { gender: 'female', hair: 'cover', outfit: 'robe', skin: 'ghost', float: true, pose: 'walk', scale: 1.2 };
   const sub = (a: [number, number], b: [number, number]): [number, number] => [a[0] - b[0], a[1] - b[1]];
@@ -374,6 +409,15 @@ describe('the prop library', () => {
     expect((PROP_NAMES as string[]).filter((p) => !shown.has(p))).toEqual([]);
   });
 
+  it('draws a boat\'s near side alone as the same shapes in the same place, to lay over the people in it', () => {
+    const shapes = (prop: string) => draw({ kind: 'prop', prop }, 'brain').svg.match(/<path [^>]*\/>/g) ?? [];
+    const hull = shapes('boat-hull');
+    const boat = shapes('boat');
+    expect(hull.length).toBe(3);
+    expect(boat.slice(-hull.length)).toEqual(hull); // drawn last, over the inside and the oar
+    expect(boat.length).toBeGreaterThan(hull.length);
+  });
+
   it('keeps one drawing for the scene, the card and the hand', () => {
     // the same shapes, only placed differently: the key's teeth outline appears in all three
     const teeth = (svg: string) => (svg.match(/<path d="M/g) ?? []).length;
@@ -413,6 +457,18 @@ describe('a bitten prop', () => {
     expect(() => draw({ kind: 'card', prop: 'tomato', bite: 'middle' })).toThrow(/"bite" must be one of "top".*or \[\[x, y, r\]/);
     expect(() => draw({ kind: 'card', prop: 'tomato', bite: [[50, 50]] })).toThrow(/"bite" must be a side/);
     expect(() => person({ hold: { prop: 'tomato', bite: 'top' } })).toThrow(/bite/);
+  });
+});
+
+describe('a frame inside another picture', () => {
+  it('as a layer, is the frame kind\'s picture of its size, moved to (x, y)', () => {
+    const tv = { frame: 'tv', hole: [40, 30, 480, 300], caption: '游轮爆炸', view: [{ type: 'rect', x: 0, y: 0, w: 560, h: 420, fill: '#123456' }] };
+    const alone = draw({ kind: 'frame', size: [560, 420], ...tv }, 'brain').svg;
+    const laid = draw({ kind: 'plain', size: [750, 1334], layers: [{ type: 'frame', x: 95, y: 300, w: 560, h: 420, ...tv }] }, 'brain').svg;
+    const inner = (svg: string, open: RegExp) => svg.replace(/^[\s\S]*?<\/defs>/, '').replace(open, '').replace(/<\/g>\s*<\/svg>\s*$|<\/svg>\s*$/, '');
+    const body = inner(alone, /^/);
+    expect(laid).toContain(`<g transform="translate(95 300)">${body}</g>`);
+    expect(laid).toMatch(/<clipPath id="\w+"><rect x="40" y="30" width="480" height="300"\/><\/clipPath>/);
   });
 });
 

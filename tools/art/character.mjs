@@ -6,7 +6,7 @@
 // picture's pixels and in game coordinates, so clue rings can be placed on them.
 import { T, fail, checkFields } from './check.mjs';
 import { el, n } from './svg.mjs';
-import { darken, lighten, resolveColour, isHex } from './palette.mjs';
+import { darken, lighten, resolveColour, isHex, seaWater } from './palette.mjs';
 import { Ink, IDENTITY, ROUND, scaling, translate, rotation, mul, dir, add, mid } from './ink.mjs';
 import { PROPS, PROP_NAMES, drawProp } from './props.mjs';
 
@@ -234,6 +234,7 @@ export const CHARACTER_FIELDS = {
   flip: T.bool,
   scale: (v, f) => (typeof v === 'number' && v > 0 && v <= 6 ? v : fail(`"${f}" must be a number above 0 and at most 6`)),
   crop: T.oneOf('full', 'upper', 'head'),
+  water: T.oneOf(...ANCHORS),
   part: T.oneOf(...PARTS),
   shadow: T.bool,
   float: T.bool,
@@ -1211,10 +1212,16 @@ export function frameCharacter(d, pal, size) {
   let cut = null; // body-unit y of the picture's bottom edge for a crop
   if (crop === 'upper') cut = Math.max(A['hip-left'][1], A['hip-right'][1]) + 20;
   if (crop === 'head') cut = A.chest[1] + 16;
+  if (d.water && crop !== 'full') fail('"water" ends the figure at the water line: leave out "crop"');
+  if (d.water && fig.pose.lie) fail('"water": a figure lying down does not stand in the water');
+  if (d.water) cut = A[d.water][1];
   const box = fig.ink.bounds(cut === null ? null : (x, y) => y < cut);
   const cx = fig.pose.lie ? (box[0] + box[2]) / 2 : A.feet[0];
-  const half = Math.max(cx - box[0], box[2] - cx) + MARGIN;
-  const bottom = cut ?? (fig.pose.lie ? box[3] + MARGIN : fig.ground + 12);
+  let half = Math.max(cx - box[0], box[2] - cx) + MARGIN;
+  // the water round a figure in it: an ellipse about its middle at the water line, wider than its hips
+  const ring = d.water ? waterRing(A, cut) : null;
+  if (ring) half = Math.max(half, ring.rx + MARGIN);
+  const bottom = ring ? cut + ring.ry + MARGIN : cut ?? (fig.pose.lie ? box[3] + MARGIN : fig.ground + 12);
   const top = box[1] - MARGIN;
   const even = (v) => Math.max(2, Math.ceil(v / 2) * 2);
   const w = size ? size[0] : even(2 * half * s);
@@ -1243,7 +1250,33 @@ export function frameCharacter(d, pal, size) {
   // without its arms the body keeps the whole figure's frame, so the arms' anchors still say where they go
   const keep = d.part === 'body' ? (tag) => tag === null : null;
   const body = el('g', { transform: `translate(${n(ox)} ${n(oy)}) scale(${n3(s)})`, ...ROUND, ...fig.ink.outline }, fig.ink.svg(cut ?? Infinity, keep));
-  return { w, h, body, anchors: game, px, warn };
+  const water = ring && { y: oy + cut * s, cx: ox + cx * s, rx: ring.rx * s, ry: ring.ry * s };
+  return { w, h, body, anchors: game, px, warn, water };
+}
+
+/** The ellipse of water round a figure standing in it up to the body-unit height `y`. */
+function waterRing(A, y) {
+  const [l, r] = ['left', 'right'].map((side) => A[`hip-${side}`][0]);
+  const rx = Math.max(Math.abs(r - l) * 1.8, 130);
+  return { y, rx, ry: rx * 0.3 };
+}
+
+/**
+ * A figure in the water (`water`: the anchor the water reaches): the far half of the ring of
+ * water lies behind it, the body ends at the water line, the near half lies in front, with a
+ * crest of foam and a ripple either side. The water is the sea's colour.
+ */
+function inWater(ctx, f) {
+  const { y, cx, rx, ry } = f.water;
+  const sea = seaWater(ctx.pal);
+  const half = (sweep) => `M${n(cx - rx)} ${n(y)}A${n(rx)} ${n(ry)} 0 0 ${sweep} ${n(cx + rx)} ${n(y)}Z`;
+  const clip = ctx.defs.add('clipPath', {}, el('rect', { x: 0, y: 0, width: f.w, height: n(y) }));
+  const foam = { fill: 'none', stroke: '#ffffff', 'stroke-linecap': 'round' };
+  return el('path', { d: half(1), fill: lighten(sea, 0.25) }) +
+    el('g', { 'clip-path': clip }, f.body) +
+    el('path', { d: half(0), fill: sea }) +
+    el('path', { d: `M${n(cx - rx)} ${n(y)}A${n(rx)} ${n(ry)} 0 0 0 ${n(cx + rx)} ${n(y)}`, ...foam, 'stroke-width': 6, opacity: 0.85 }) +
+    el('path', { d: `M${n(cx - rx * 0.6)} ${n(y + ry * 0.5)}q${n(rx * 0.22)} ${n(ry * 0.3)} ${n(rx * 0.44)} 0M${n(cx + rx * 0.12)} ${n(y + ry * 0.55)}q${n(rx * 0.22)} ${n(ry * 0.3)} ${n(rx * 0.44)} 0`, ...foam, 'stroke-width': 4, opacity: 0.6 });
 }
 
 /**
@@ -1254,6 +1287,7 @@ export function frameCharacter(d, pal, size) {
 function frameArm(d, fig, size) {
   const side = d.part.slice(4);
   if ((d.crop ?? 'full') !== 'full') fail(`"crop" does not apply to an arm drawn on its own`);
+  if (d.water) fail(`"water" does not apply to an arm drawn on its own`);
   const tag = d.part;
   const s = (d.scale ?? 1) * HEIGHTS[d.height ?? 'normal'];
   const [jx, jy] = fig.joints[side];
@@ -1315,14 +1349,14 @@ export function characterLayer(l, ctx) {
 
 /** The fields a face close-up accepts: a character without pose, frame or marks. */
 export const T_FACE = (v, f) => {
-  const { pose, limbs, scale, crop, shadow, marks, hold, part, ...fields } = CHARACTER_FIELDS;
+  const { pose, limbs, scale, crop, water, shadow, marks, hold, part, ...fields } = CHARACTER_FIELDS;
   checkFields(v, fields, [], `${f}.`);
   return v;
 };
 
 /** The fields a character given inline takes (an ending's figure): no frame, crop or marks. */
 export const T_FIGURE = (v, f) => {
-  const { scale, crop, marks, part, ...fields } = CHARACTER_FIELDS;
+  const { scale, crop, water, marks, part, ...fields } = CHARACTER_FIELDS;
   checkFields(v, fields, [], `${f}.`);
   return v;
 };
@@ -1378,7 +1412,7 @@ export const CHARACTER_KINDS = {
       for (const w of f.warn) ctx.warn(w);
       ctx.anchors = f.anchors;
       ctx.marks = d.marks;
-      return f.body;
+      return f.water ? inWater(ctx, f) : f.body;
     },
   },
 };

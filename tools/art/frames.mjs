@@ -229,6 +229,16 @@ function seen(ctx, d, h, round) {
   return el('g', { 'clip-path': clip }, renderLayers(d.view, ctx));
 }
 
+/**
+ * A frame laid into another picture as a layer (a TV on the wall of an ending, a photo on a
+ * table): drawn as the `frame` kind would draw a picture of `w` × `h`, placed at (x, y).
+ */
+export function frameLayer(l, ctx) {
+  const { type, x, y, w, h, opacity, rotate, ...d } = l;
+  const sub = { ...ctx, w, h };
+  return el('g', { transform: `translate(${n(x)} ${n(y)})` }, FRAME_KINDS.frame.draw(sub, d));
+}
+
 export const FRAME_KINDS = {
   frame: {
     size: (d) => (d.frame === 'phone' ? [520, 960] : [750, 1334]),

@@ -7,8 +7,10 @@ import { drawEmoji } from './emoji.mjs';
 import { CHARACTER_FIELDS, characterLayer } from './character.mjs';
 
 // a person in a composed picture is drawn whole
-const { part: _part, ...wholeCharacter } = CHARACTER_FIELDS;
+const { part: _part, water: _water, ...wholeCharacter } = CHARACTER_FIELDS;
 import { PROP_LAYER, propLayer } from './props.mjs';
+// frames.mjs draws its view with these layers, so its table is read when a layer is checked, not on load
+import { FRAME_KINDS, frameLayer } from './frames.mjs';
 
 const common = { type: null, opacity: T.unit, rotate: T.number };
 const paint = { fill: T.colour, stroke: T.colour, strokeWidth: T.positive };
@@ -52,6 +54,7 @@ const LAYERS = {
   },
   prop: PROP_LAYER,
   character: { fields: { x: T.number, y: T.number, id: T.text, ...wholeCharacter }, required: ['x', 'y'] },
+  frame: { get fields() { return { ...box, ...FRAME_KINDS.frame.fields }; }, required: ['frame', 'x', 'y', 'w', 'h'] },
 };
 
 export const LAYER_TYPES = Object.keys(LAYERS);
@@ -135,6 +138,7 @@ function renderLayer(l, ctx, where) {
     case 'markings': body = markings(l, c(l.fill, ctx.pal.light)); break;
     case 'prop': body = propLayer(l, ctx); break;
     case 'character': body = characterLayer(l, ctx); break;
+    case 'frame': body = frameLayer(l, ctx); break;
   }
   const tr = l.rotate ? `rotate(${n(l.rotate)} ${n(centre(l)[0])} ${n(centre(l)[1])})` : undefined;
   if (l.opacity === undefined && !tr) return body;

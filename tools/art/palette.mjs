@@ -116,3 +116,6 @@ export function resolveColour(value, pal) {
 
 /** Colours that colour arithmetic can work on (#rgb/#rrggbb); others pass through untouched. */
 export const isHex = (c) => /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(c);
+
+/** The colour of the sea in a palette: the sea room's water and the water round a figure in it. */
+export const seaWater = (pal) => mix(pal.window, '#1f5a8a', 0.55);

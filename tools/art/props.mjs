@@ -913,6 +913,21 @@ def('wound-sticker', 50, [50, 50], '#f7f3ea', (k, c) => {
   k.poly([[72, 8], [92, 28], [74, 26]], { fill: darken(c.main, 0.18), ...c.o });
 });
 
+// A rowing boat from the side, bow to the left. `boat-hull` is its near side alone, in the same
+// box: laid over the people sitting in the boat, it hides them below the gunwale.
+function boatHull(k, c) {
+  k.path([['M', [2, 40]], ['Q', [30, 53], [97, 47]], ['L', [95, 64]], ['Q', [60, 71], [26, 67]], ['Q', [9, 60], [2, 40]], ['Z']], { fill: c.main, ...c.o });
+  k.path([['M', [10, 49]], ['Q', [40, 58], [96, 52]], ['L', [96, 57]], ['Q', [42, 63], [14, 55]], ['Z']], { fill: '#ffffff' });
+  k.path([['M', [2, 40]], ['Q', [30, 53], [97, 47]]], { fill: 'none', stroke: darken(c.main, 0.35), 'stroke-width': 4 });
+}
+def('boat', 900, [50, 50], '#e8703a', (k, c) => {
+  k.path([['M', [2, 40]], ['Q', [40, 33], [97, 40]], ['L', [97, 47]], ['Q', [30, 53], [2, 40]], ['Z']], { fill: '#a0683a', ...c.o });
+  k.line([[72, 44], [86, 78]], '#8a5a32', 3);
+  k.poly([[83, 74], [90, 72], [93, 84], [86, 86]], { fill: '#8a5a32', ...c.o });
+  boatHull(k, c);
+});
+def('boat-hull', 900, [50, 50], '#e8703a', boatHull);
+
 export const PROP_FACES = ['smile', 'happy', 'angry', 'scared', 'sad', 'sly', 'calm'];
 
 /** Where a named bite is taken: the direction from the box's middle to its edge. */

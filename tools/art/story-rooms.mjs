@@ -2,7 +2,7 @@
 // that the first set of rooms does not cover. Same vocabulary, same palettes: flat furniture on
 // a soft gradient, lit from the palette's light.
 import { el, n } from './svg.mjs';
-import { darken, lighten, mix } from './palette.mjs';
+import { darken, lighten, mix, seaWater } from './palette.mjs';
 import {
   W, H, R, C, E, P, L, D, roomFor as baseRoomFor, wallFloor, glow, ceilingLamp, sky, glass, door, bed, plant, tiles,
   starsAndMoon, building, pine, isNight, tableLamp,
@@ -271,7 +271,7 @@ export const STORY_ROOMS = {
   // the open sea from low above the water
   sea(c) {
     const { pal, defs } = c;
-    const water = mix(pal.window, '#1f5a8a', 0.55);
+    const water = seaWater(pal);
     let s = sky(c, 0, 560) + starsAndMoon(c, 420, 18);
     s += R(0, 560, W, H - 560, defs.linear([[0, lighten(water, 0.1)], [1, darken(water, 0.55)]]));
     s += waves(c, 600, H, lighten(water, 0.45));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Node } from '../../../src/engine';
+import { Node, ProgressBar } from '../../../src/engine';
 import { rattle, stretchTo } from '../../../src/game/games/kit/tweens';
-import { at, openFixture } from './fixture';
+import { at, openFixture, type KitFixture } from './fixture';
 
 describe('timers', () => {
   it('come back as handles: a cancelled one never runs, the same function twice runs twice', () => {
@@ -107,6 +107,57 @@ describe('countdowns', () => {
     lv.countdown(3, () => { ticks.push('y'); return false; });
     s.h.advance(3);
     expect(ticks.slice(3)).toEqual(['c', 'x', 'y']);
+  });
+});
+
+describe('per-frame bars', () => {
+  /** The fixture's pad as a full progress bar. */
+  function bar(lv: KitFixture, value = 1): ProgressBar {
+    const b = lv.pad!.addComponent(ProgressBar);
+    b.progress = value;
+    return b;
+  }
+
+  it('0.0002 a frame empties a full bar on the 5001st frame (5000 leave 7.8e-14); its ending runs once and the bar stops', () => {
+    const { s, lv } = openFixture();
+    const b = bar(lv);
+    let ends = 0;
+    const t = lv.drainBar(lv.pad, 0.0002, () => { ends++; });
+    expect(b.progress).toBe(1); // the first step is on the next frame
+    s.h.frame(5000);
+    expect([b.progress > 0, b.progress < 1e-13, ends, t.pending]).toEqual([true, true, 0, true]);
+    s.h.frame(1);
+    expect([b.progress <= 0, ends, t.pending]).toEqual([true, 1, false]);
+    const left = b.progress;
+    s.h.frame(10);
+    expect([b.progress, ends]).toEqual([left, 1]);
+  });
+
+  it('from 0.0001 the next frame ends it; a hidden bar keeps its value until it shows again', () => {
+    const { s, lv } = openFixture();
+    let ends = 0;
+    const low = bar(lv, 0.0001);
+    lv.drainBar(lv.pad, 0.0002, () => { ends++; });
+    lv.pad!.active = false;
+    s.h.frame(30);
+    expect([low.progress, ends]).toEqual([0.0001, 0]);
+    lv.pad!.active = true;
+    s.h.frame(1);
+    expect(ends).toBe(1);
+  });
+
+  it('stops where it stands once an ending has begun; a node without a bar is a kit warning', () => {
+    const { s, lv } = openFixture();
+    const b = bar(lv, 0.001);
+    let ends = 0;
+    lv.drainBar(lv.pad, 0.0002, () => { ends++; });
+    s.h.frame(2);
+    lv.ending();
+    s.h.frame(60);
+    expect(b.progress).toBeCloseTo(0.0006, 10);
+    expect(ends).toBe(0);
+    expect(lv.drainBar(lv.knob, 0.0002, () => { ends++; }).pending).toBe(false);
+    expect(s.kitWarnings()).toEqual(['kit_warn: bgsjh: no progress bar on "knob" to drain']);
   });
 });
 

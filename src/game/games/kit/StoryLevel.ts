@@ -1,4 +1,4 @@
-import { Label, Sprite, tween, type EventTouch, type Node, type ScrollView, type SpriteFrame, type Vec2 } from '../../../engine';
+import { Label, ProgressBar, Sprite, tween, type EventTouch, type Node, type ScrollView, type SpriteFrame, type Vec2 } from '../../../engine';
 import { GameData } from '../../scripts/Data/GameData';
 import { UIManager } from '../../scripts/Manager/UIManager';
 import { BaseUI } from '../../scripts/UI/BaseUI';
@@ -11,6 +11,7 @@ import { EMPTY_CONTRACT, linesOf, type LevelContract } from './contract';
 import { makeDraggable, type DragHandle, type DragOptions } from './drag';
 import { countTap, setTapCount } from './counted';
 import { freshCopy, subtree, type FreshCopyOptions } from './fresh';
+import { drainBar } from './framebar';
 import { candidatesAt, isNear, touchIn, type Point } from './hittest';
 import { holdTicks, type HoldHandle } from './hold';
 import { nextSpot } from './ordered';
@@ -83,12 +84,13 @@ export type Result = 'win' | 'lose';
 /**
  * Base of every story level: speech bubbles, clue trays and the tap hit test, scene fades, the
  * rules button and new-rule panel, the result handoff, and the controls levels share (taps,
- * drags, rubs, holds, countdowns). A level declares `static contract` (its nodes, lines,
- * pictures, candidates and trays) and `static settings` (only what differs from the defaults),
- * calls `lookUp()` when it starts and scripts its scenes from these operations.
+ * drags, rubs, holds, countdowns, per-frame bars). A level declares `static contract` (its
+ * nodes, lines, pictures, candidates and trays) and `static settings` (only what differs from
+ * the defaults), calls `lookUp()` when it starts and scripts its scenes from these operations.
  *
  * Only the first ending counts: `ending()` claims it, `opoverui` hands the result over once,
- * and from then on countdowns, taps, drags, rubs, holds and the level's buttons stop answering.
+ * and from then on countdowns, bars, taps, drags, rubs, holds and the level's buttons stop
+ * answering.
  */
 export class StoryLevel extends BaseUI implements LevelHost {
   static className = 'StoryLevel';
@@ -209,6 +211,20 @@ export class StoryLevel extends BaseUI implements LevelHost {
    */
   countdown(interval: number, step: () => unknown, opts: { key?: string } = {}): TimerHandle {
     return every(this, interval, step, { while: () => !this.isEnded, key: opts.key });
+  }
+
+  /**
+   * Lowers the progress bar on `bar` by `perFrame` every frame while it is shown; `then` runs on
+   * the frame it reaches 0. It stops there, and once an ending has begun. A node without a
+   * ProgressBar is a kit warning (and a handle that is not pending).
+   */
+  drainBar(bar: Node | null, perFrame: number, then: () => void): TimerHandle {
+    const comp = bar?.getComponent(ProgressBar);
+    if (!comp) {
+      kitWarn(`${this.node.name}: no progress bar${bar ? ` on "${bar.name}"` : ''} to drain`);
+      return { cancel: () => {}, pending: false };
+    }
+    return drainBar(this, comp, { perFrame, then });
   }
 
   // ---------------------------------------------------------------- bubbles and voice

@@ -55,7 +55,7 @@ export const SPEAKER_VOICES: Readonly<Record<string, SpeechVoice>> = Object.free
   收音机: { voice: 0, pitch: 1, rate: 1.25 },
   手机: { voice: 0, pitch: 1.1, rate: 1.2 },
   新闻: { voice: 0, pitch: 0.95, rate: 1.15 },
-  大众: { voice: 2, pitch: 1, rate: 1.2 },
+  大众: { voice: 2, pitch: 1, rate: 1.3 },
 });
 
 /** A speaker the table does not know yet: a neutral voice, apart from both players'. */
