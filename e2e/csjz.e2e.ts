@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  bubbleText, clickNode, levelItemPoint, nodePoint, openCategory, openGame, rubPointer, spotPoint, stillShot, tapAt, waitForNode, waitForState,
+  bubbleText, clickNode, levelItemPoint, nodePoint, openCategory, openGame, recordLines, rubPointer, spotPoint, stillShot, tapAt, waitForLine as waitForSaid, waitForNode, waitForState,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -19,6 +19,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   page = await openGame(browser, '', undefined, undefined, { speed: 4 });
+  await recordLines(page, L, ['self']);
 });
 afterAll(async () => { await browser?.close(); });
 
@@ -29,8 +30,8 @@ const levelField = (field: string): Promise<unknown> => page.evaluate(([p, f]) =
 
 const bubble = (): Promise<string | null> => bubbleText(page, `${L}/self`);
 const waitFor = (path: string, what: string, test: string, timeout?: number) => waitForState(page, path, what, test, timeout);
-const waitForLine = (start: string, timeout = 8000) =>
-  waitFor(`${L}/self`, `the line "${start}…"`, `n.activeInHierarchy && n.getChildByName('label').getComponent('Label').string.startsWith(${JSON.stringify(start)})`, timeout);
+/** Waits until the bubble has said a line that starts with `start` (recorded frame by frame). */
+const waitForLine = (start: string, timeout?: number) => waitForSaid(page, start, timeout);
 const shot = (name: string) => stillShot(page, screenshotPath(`csjz-${name}`));
 
 /** Taps where a clue spot lies (its ring is hidden until found) and waits until it shows. */
@@ -73,7 +74,7 @@ describe('toilet paper level in the browser', () => {
     // The left stall: the talk, his arm over the partition, the bare foot and the crumpled sheet.
     await clickNode(page, `${L}/scene1/knockleft`);
     await waitForNode(page, `${L}/scene-left`);
-    expect(await bubble()).toBe('我：兄弟，能借我点纸吗？');
+    await waitForLine('我：兄弟，能借我点纸吗？');
     await waitForLine('男人：');
     await shot('2-talk-left');
     await waitFor(L, 'the left search', "n.getComponent('csjz').istouch", 20_000);
@@ -103,7 +104,7 @@ describe('toilet paper level in the browser', () => {
     await page.waitForTimeout(120);
     await shot('3-search-right');
     await tapClue('right', 'quan5-手机');
-    await waitForLine('女人：手机转我', 12_000);
+    await waitForLine('女人：手机转我');
     await shot('6-pay-code');
     await clickNode(page, `${L}/scene-right/hand`);
     await waitForLine('手机：');

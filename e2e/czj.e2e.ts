@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  bubbleText, clickNode, levelItemPoint, nodePoint, openGame, spotPoint, stillShot, tapAt, waitForLevelItems, waitForNode, waitForState,
+  bubbleText, clickNode, levelItemPoint, nodePoint, openGame, recordLines, spotPoint, stillShot, tapAt, waitForLevelItems, waitForLine as waitForSaid, waitForNode, waitForState,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -19,6 +19,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   page = await openGame(browser, '', undefined, undefined, { speed: 4 });
+  await recordLines(page, L, ['self']);
 });
 afterAll(async () => { await browser?.close(); });
 
@@ -82,7 +83,7 @@ describe('bath level in the browser', () => {
     // The left door: the talk, then the neighbour holds out her "towel"; both clues; 再想想.
     await clickNode(page, `${L}/scene1/left`);
     await waitForNode(page, `${L}/scene2/left`);
-    expect(await bubble()).toBe('我：我忘带搓澡巾了，能借我一条吗？');
+    await waitForSaid(page, 'self:我：我忘带搓澡巾了，能借我一条吗？');
     await waitFor(`${L}/self`, 'second line', "n.getChildByName('label').getComponent('Label').string.startsWith('女人')", 20_000);
     await shot('2-talk');
     await examine('left', true);

@@ -46,7 +46,7 @@ async function playToTheChoice(shots: boolean): Promise<void> {
   const snap = (name: string) => (shots ? shot(name) : Promise.resolve());
   // The lobby: the walk to the lift, then the notice and its rule sheet.
   await waitForNode(page, `${L}/self`);
-  expect(await bubbleText(page, `${L}/self`)).toBe('我：没想到已经这么晚了。');
+  await said('我：没想到已经这么晚了。');
   await snap('1-lobby');
   await clickindex(1);
   await clickNode(page, `${L}/scene1/clicknode1`);

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  clickNode, dragPointer, levelItemPoint, levelPoint, openGame, spotPoint, stillShot, tapAt, waitForLevelItems, waitForNode,
+  clickNode, clickUntil, dragPointer, holdWhen, levelItemPoint, levelPoint, openGame, recordLines, spotPoint, stillShot, tapAt, waitForLevelItems, waitForLine, waitForNode,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -39,8 +39,6 @@ async function waitFor(path: string, what: string, expr: string, timeout = 10_00
   }, [path, expr] as const, { timeout, polling: 30 }).catch((e) => { throw new Error(`${what}: ${e.message}`); });
 }
 
-const bubble = (name: string): Promise<string | null> =>
-  read(`${L}/${name}`, "n.activeInHierarchy ? n.getChildByName('label').getComponent('Label').string : null");
 const count = (tray: string): Promise<number> =>
   read(L, `n.getComponent('mjzr4').clueCount('${tray}')`);
 
@@ -81,11 +79,15 @@ async function telescope(shots: boolean): Promise<void> {
 
   for (const [i, s] of TELESCOPE.entries()) {
     await aimAndTap(s);
-    if (i === 2) { expect(await bubble('self')).toBe('天哪……对面在杀人！'); if (shots) await shot('3-murder'); }
+    if (i === 2) { await waitForLine(page, 'self:天哪……对面在杀人！'); if (shots) await shot('3-murder'); }
   }
-  expect(await bubble('self')).toBe('糟了，凶手好像发现我了！');
+  await waitForLine(page, 'self:糟了，凶手好像发现我了！');
   if (shots) await shot('4-killer-gone');
 }
+
+/** An answer on the choice panel, clicked again if the door's debounce took the click. */
+const answer = (said: 'remember' | 'noremember') =>
+  clickUntil(page, `${L}/hint2/${said}`, `${L}/hint2`, `the answer ${said}`, '!n.activeInHierarchy');
 
 /** A visitor: the door, the peephole, five clues, the choice panel. */
 async function visitor(scene: string, door: string, spots: readonly string[], names: [string, string, string] | null): Promise<void> {
@@ -102,6 +104,7 @@ async function visitor(scene: string, door: string, spots: readonly string[], na
 describe('apartment witness level in the browser', () => {
   it('plays from the menu to the win with real pointer events', async () => {
     page = await openGame(browser, '', undefined, undefined, { speed: 4 });
+    await recordLines(page, L);
     await waitForNode(page, `${UI}/MenuUI/more`, 30_000);
     await clickNode(page, `${UI}/MenuUI/more`);
     await waitForNode(page, `${UI}/ModelUI/scroll/view/content/#2`);
@@ -120,15 +123,14 @@ describe('apartment witness level in the browser', () => {
     await page.mouse.click(item!.x, item!.y);
 
     // The room at night: the line, then the telescope.
-    await waitForNode(page, `${L}/self`);
-    expect(await bubble('self')).toBe('对面怎么这么吵？拿望远镜看看。');
+    await waitForLine(page, 'self:对面怎么这么吵？拿望远镜看看。');
     await shot('1-room');
     await telescope(true);
     await visitor('scene3', 'door1', DETECTIVE, ['5-door', '6-detective', '7-detective-choice']);
-    await clickNode(page, `${L}/hint2/remember`);
+    await answer('remember');
     await visitor('scene4', 'door2', NEIGHBOUR, ['8-second-knock', '9-neighbour', '10-neighbour-choice']);
-    await clickNode(page, `${L}/hint2/noremember`);
-    expect(await bubble('he')).toBe('开门！快给我开门！');
+    await answer('noremember');
+    await waitForLine(page, 'he:开门！快给我开门！');
 
     await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     expect(await page.evaluate(() => (window as any).quorvale.director.scene.getChildByPath('Canvas/UIMgr/OverUI/win/scene2/image2').getComponent('Sprite').spriteFrame.name)).toBe('mjzr4_win');
@@ -139,14 +141,17 @@ describe('apartment witness level in the browser', () => {
 
   it('opened for the neighbour, the door stands ajar on her and the level is lost', async () => {
     page = await openGame(browser, 'level=mjzr4', undefined, undefined, { speed: 4 });
+    await recordLines(page, L);
     await waitForNode(page, `${L}/look`, 30_000);
     await telescope(false);
     await visitor('scene3', 'door1', DETECTIVE, null);
-    await clickNode(page, `${L}/hint2/remember`);
+    await answer('remember');
     await visitor('scene4', 'door2', NEIGHBOUR, null);
-    await clickNode(page, `${L}/hint2/remember`);
-    await shot('12-door-ajar'); // at once: the result screen comes 1 s of game time (¼ s) later
-    expect(await read(`${L}/scene4/door2`, 'n.scaleX')).toBe(0.4);
+    await answer('remember');
+    // At once (held for the shot): the result screen comes 1 s of game time (¼ s) later.
+    const ajar = await holdWhen(page, `${L}/scene4/door2`, 'the door ajar', 'n.scaleX === 0.4');
+    await shot('12-door-ajar');
+    await ajar.release();
     await waitForNode(page, `${UI}/OverUI/lose/ending`, 20_000);
     await page.waitForTimeout(500);
     await shot('13-lose');

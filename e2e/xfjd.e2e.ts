@@ -54,7 +54,7 @@ describe('hotel level in the browser', () => {
 
     // Scene 1: the front desk. The rules, then the monitor; the receptionist hands over 806.
     await waitForNode(page, `${L}/scene1/man`);
-    expect(await bubble()).toBe('我：出差遇上酒店全满，只剩这家还有空房，居然还是套房？');
+    await waitForLine('我：出差遇上酒店全满，只剩这家还有空房，居然还是套房？');
     await page.waitForTimeout(200);
     await shot('1-reception');
     await readRule('scene1/clicknode1', '2-rules');
@@ -122,7 +122,7 @@ describe('hotel level in the browser', () => {
     await shot('14-second-visitor');
     await clickNode(page, `${L}/scene3/btnmgr/no`); // 开门
     await waitFor(`${L}/over`, 'the win', 'n.scaleX === 1 && n.getChildByName("win").active', 20_000);
-    expect(await bubble()).toBe('服务员：快离开这里吧，其实我们是双胞胎。');
+    await waitForLine('服务员：快离开这里吧，其实我们是双胞胎。');
     await shot('15-win');
     await waitForNode(page, `${UI}/OverUI/win`, 20_000);
     await page.waitForTimeout(300);

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, screenshotPath } from './browser';
 import {
-  bubbleText, clickNode, dragPointer, levelItemPoint, levelPoint, nodePoint, openGame, stillShot, waitForLevelItems, waitForNode, waitForState,
+  bubbleText, clickNode, dragPointer, levelItemPoint, levelPoint, nodePoint, openGame, recordLines, stillShot, waitForLevelItems, waitForLine as waitForSaid, waitForNode, waitForState,
 } from './game';
 
 const UI = 'Canvas/UIMgr';
@@ -20,6 +20,7 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   page = await openGame(browser, '', { width: 390, height: 844 }, 2, { speed: 4 });
+  await recordLines(page, L, ['self']);
 });
 afterAll(async () => { await browser?.close(); });
 
@@ -48,8 +49,7 @@ describe('delivery rider level in the browser', () => {
     await page.mouse.click(item!.x, item!.y);
 
     // Scene 1: the shop. The rule, then bag 2 dragged into the bike's box, then the knock.
-    await waitForNode(page, `${L}/self`);
-    expect(await bubbleText(page, `${L}/self`)).toBe('我：今天的最后一单，送完就收工！');
+    await waitForSaid(page, 'self:我：今天的最后一单，送完就收工！');
     await shot('1-shop');
     await readRule(`${L}/scene1/clicknode1`, '1b-rule');
     await dragPointer(page, await nodePoint(page, `${L}/scene1/bagmgr/2`), await nodePoint(page, `${L}/scene1/box`), 12);
