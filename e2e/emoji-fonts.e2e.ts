@@ -73,13 +73,21 @@ function differing(a: Record<string, string>, b: Record<string, string>): string
   return Object.keys(a).filter((k) => a[k] !== b[k]);
 }
 
-/** The main menu once nothing on it changes any more (its pictures decode lazily). */
+/**
+ * The game canvas of the main menu once nothing on it changes any more (its pictures decode
+ * lazily). The bars around it are left out: they are a blurred copy of the canvas's edges that
+ * follows it at most once a second, so two pages may catch them a refresh apart.
+ */
 async function settledMenu(page: Page): Promise<Buffer> {
   await waitForNode(page, 'Canvas/UIMgr/MenuUI/starts', 30_000);
-  let last = await page.screenshot();
+  const clip = await page.evaluate(() => {
+    const r = (window as any).quorvale.handle.canvas.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  });
+  let last = await page.screenshot({ clip });
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(250);
-    const shot = await page.screenshot();
+    const shot = await page.screenshot({ clip });
     if (shot.equals(last)) return shot;
     last = shot;
   }
