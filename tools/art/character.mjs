@@ -343,14 +343,14 @@ export function buildCharacter(d, pal) {
   const legX = Math.max(dims.leg / 2 + 3, dims.hip - dims.leg / 2 - 2);
   const legs = {};
   sides.forEach((side, i) => {
-    const spec = d.limbs?.[`leg-${side}`] ?? pose.leg[view === 'side' ? (side === near ? 0 : 1) : i];
+    const bend = d.limbs?.[`leg-${side}`] ?? pose.leg[view === 'side' ? (side === near ? 0 : 1) : i];
     const sx = sideX(side);
     const isNear = side === near;
     const hip = view === 'side' ? [isNear ? 4 : -4, hipY] : [sx * legX, hipY];
-    const k1 = spec[2] ?? 1;
-    const k2 = spec[3] ?? 1;
-    const knee = add(hip, dir(spec[0] * sx), dims.thigh * k1);
-    const ankle = add(knee, dir(spec[1] * sx), dims.shin * k2);
+    const k1 = bend[2] ?? 1;
+    const k2 = bend[3] ?? 1;
+    const knee = add(hip, dir(bend[0] * sx), dims.thigh * k1);
+    const ankle = add(knee, dir(bend[1] * sx), dims.shin * k2);
     legs[side] = { hip, knee, ankle, sx, z: view === 'side' ? (isNear ? 22 : 14) : 20 };
   });
   // a floating figure (a ghost) hangs above its shadow
@@ -606,14 +606,14 @@ export function buildCharacter(d, pal) {
     for (const side of order) {
       const i = sides.indexOf(side);
       ink.tag = `arm-${side}`;
-      const spec = d.limbs?.[`arm-${side}`] ?? pose.arm[view === 'side' ? (side === near ? 0 : 1) : i];
+      const bend = d.limbs?.[`arm-${side}`] ?? pose.arm[view === 'side' ? (side === near ? 0 : 1) : i];
       const sx = sideX(side);
       const S = shoulders[side];
-      const k1 = spec[2] ?? 1;
-      const k2 = spec[3] ?? 1;
-      const E = add(S, dir(spec[0] * sx), dims.upper * k1);
-      const W = add(E, dir(spec[1] * sx), dims.fore * k2);
-      const H = add(W, dir(spec[1] * sx), age.hand * 0.55);
+      const k1 = bend[2] ?? 1;
+      const k2 = bend[3] ?? 1;
+      const E = add(S, dir(bend[0] * sx), dims.upper * k1);
+      const W = add(E, dir(bend[1] * sx), dims.fore * k2);
+      const H = add(W, dir(bend[1] * sx), age.hand * 0.55);
       const far = view === 'side' && side !== near;
       const z = far ? 10 : view === 'front' && !pose.over ? 38 : 50;
       const shade = (c) => (far ? darken(c, 0.14) : c);
@@ -640,7 +640,7 @@ export function buildCharacter(d, pal) {
       anchor(`wrist-${side}`, mid(E, W, 0.88));
       anchor(`hand-${side}`, H);
       joints[side] = ink.p(S);
-      armDir[side] = spec[1] * sx;
+      armDir[side] = bend[1] * sx;
     }
     ink.tag = null;
     A.hands = mid(A['hand-left'], A['hand-right']); // both already went through the transform
