@@ -2,7 +2,7 @@ import { registerComponent, type Node } from '../../../engine';
 import type { ClueEntry } from '../kit/clues';
 import { defineContract, type LevelContract } from '../kit/contract';
 import { fadeTo, shakeBy } from '../kit/tweens';
-import { WitnessLevel, type LineEnds, type WitnessScene } from '../kit/witness';
+import { WitnessLevel, witnessClue, type LineEnds, type WitnessScene } from '../kit/witness';
 
 /** Every node the level looks up, from its root (fields of the level are filled by lookUp). */
 export const DJNS_PATHS = Object.freeze({
@@ -98,7 +98,7 @@ export const DJNS_PICTURES = Object.freeze({
 });
 
 const R = DJNS_REPLIES;
-const clue = (tray: string, at: string, picture: string, title: string, line: string): ClueEntry => ({ tray, picture, title, at, line, bubble: 'he' });
+const clue = (tray: string, at: string, picture: string, title: string, line: string): ClueEntry => witnessClue(tray, at, picture, title, line);
 
 /** Five clues on each man at the door; the delivery man's drill is in his box. */
 export const DJNS_CLUES = Object.freeze({
@@ -179,10 +179,6 @@ export class djns extends WitnessLevel {
   role = [false, false, false];
   /** The box has been opened by a first tap. */
   boxOpened = false;
-
-  get scene2_Count(): number { return this.clueCount('boxMgr1'); }
-  get scene3_Count(): number { return this.clueCount('boxMgr2'); }
-  get scene4_Count(): number { return this.clueCount('boxMgr3'); }
 
   onLoad(): void {
     super.onLoad();

@@ -14,6 +14,19 @@ import { kitWarn } from './warn';
  */
 export interface WitnessScene { spots: Node | null; scrolled?: boolean; mask?: Node | null }
 
+/**
+ * A clue of a witness level's table: found on `at`, its card `picture` and `title` into `tray`;
+ * with a `line`, the visitor's reply in the `he` bubble; with a `round`, a clue found after its
+ * tray's counter was reset (see `ClueEntry.round`).
+ */
+export function witnessClue(tray: string, at: string, picture: string, title: string, line?: string, round?: string): ClueEntry {
+  return {
+    tray, picture, title, at,
+    ...(line === undefined ? {} : { line, bubble: 'he' as const }),
+    ...(round === undefined ? {} : { round }),
+  };
+}
+
 /** How a counted line ends the level: its result, and the picture the result card shows (by name). */
 export type LineEnd = Result | { result: Result; picture?: string };
 /** Counted lines that end the level, by bubble and by the value the line brings `index` to. */
@@ -41,6 +54,11 @@ export class WitnessLevel extends StoryLevel {
    * began changes nothing.
    */
   static lineEnds: LineEnds = {};
+
+  /** The clues found so far in the look across (tray `boxMgr1`) and at each visitor (`boxMgr2`, `boxMgr3`). */
+  get scene2_Count(): number { return this.clueCount('boxMgr1'); }
+  get scene3_Count(): number { return this.clueCount('boxMgr2'); }
+  get scene4_Count(): number { return this.clueCount('boxMgr3'); }
 
   /** `setHe` calls so far (and `setSelf` calls with `countsSelf`), counted before the line acts. */
   index = 0;

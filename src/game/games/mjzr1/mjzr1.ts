@@ -1,9 +1,8 @@
 import { Animation, registerComponent, tween, type Node } from '../../../engine';
-import type { ClueEntry } from '../kit/clues';
 import { defineContract, type LevelContract } from '../kit/contract';
 import { flipBook } from '../kit/flipbook';
 import { drive } from '../kit/road';
-import { WitnessLevel, type WitnessScene } from '../kit/witness';
+import { WitnessLevel, witnessClue, type WitnessScene } from '../kit/witness';
 
 const BOTANY = Array.from({ length: 12 }, (_, i) => `botany${i + 1}`);
 /** The drive each roadside thing belongs to: four to a drive. */
@@ -84,9 +83,7 @@ export const MJZR1_MARKINGS = Object.freeze(['mjzr1_line1', 'mjzr1_line2', 'mjzr
 /** Seconds each picture of the road markings stays. */
 const MARKINGS_SECONDS = 0.1;
 
-const clue = (tray: string, at: string, picture: string, title: string, line?: string): ClueEntry => ({
-  tray, picture, title, at, ...(line === undefined ? {} : { line, bubble: 'he' as const }),
-});
+const clue = witnessClue;
 const R = MJZR1_REPLIES;
 
 /** Six things by the dead driver, then five on each officer. */
@@ -167,10 +164,6 @@ export class mjzr1 extends WitnessLevel {
   clue = false;
   /** The road markings running at the car. */
   private markings: Animation | null = null;
-
-  get scene2_Count(): number { return this.clueCount('boxMgr1'); }
-  get scene3_Count(): number { return this.clueCount('boxMgr2'); }
-  get scene4_Count(): number { return this.clueCount('boxMgr3'); }
 
   onLoad(): void {
     super.onLoad();

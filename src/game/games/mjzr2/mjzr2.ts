@@ -1,8 +1,7 @@
 import { registerComponent, type Node } from '../../../engine';
-import type { ClueEntry } from '../kit/clues';
 import { defineContract, type LevelContract } from '../kit/contract';
 import { scaleTo, shakeBy } from '../kit/tweens';
-import { WitnessLevel, type WitnessScene } from '../kit/witness';
+import { WitnessLevel, witnessClue, type WitnessScene } from '../kit/witness';
 
 /** Every node the level looks up, from its root (fields of the level are filled by lookUp). */
 export const MJZR2_PATHS = Object.freeze({
@@ -62,8 +61,7 @@ export const MJZR2_REPLIES = Object.freeze({
 export const MJZR2_PICTURES = Object.freeze({ revealed: 'mjzr2_visitor3', face: 'mjzr2_face' });
 
 const TELESCOPE = MJZR2_PATHS.scene2s;
-const clue = (tray: string, at: string, picture: string, title: string, line?: string): ClueEntry =>
-  line === undefined ? { tray, picture, title, at } : { tray, picture, title, at, line, bubble: 'he' };
+const clue = witnessClue;
 const R = MJZR2_REPLIES;
 
 /** The sixteen spots: the murder seen through the telescope, then five on each visitor. */
@@ -136,10 +134,6 @@ export class mjzr2 extends WitnessLevel {
   hint2: Node | null = null;
   /** The player told the first investigator that he remembers the killer. */
   clue = false;
-
-  get scene2_Count(): number { return this.clueCount('boxMgr1'); }
-  get scene3_Count(): number { return this.clueCount('boxMgr2'); }
-  get scene4_Count(): number { return this.clueCount('boxMgr3'); }
 
   onLoad(): void {
     super.onLoad();

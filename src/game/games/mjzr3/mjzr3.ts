@@ -1,8 +1,7 @@
 import { registerComponent, tween, type Node } from '../../../engine';
-import type { ClueEntry } from '../kit/clues';
 import { defineContract, type LevelContract } from '../kit/contract';
 import { rattle } from '../kit/tweens';
-import { WitnessLevel, type WitnessScene } from '../kit/witness';
+import { WitnessLevel, witnessClue, type WitnessScene } from '../kit/witness';
 
 /** Every node the level looks up, from its root (fields of the level are filled by lookUp). */
 export const MJZR3_PATHS = Object.freeze({
@@ -60,11 +59,7 @@ export const MJZR3_REPLIES = Object.freeze({
 /** The result card shows what the door opened on: the killer at once, or the killer revealed. */
 export const MJZR3_PICTURES = Object.freeze({ killerAtDoor: 'mjzr3_face', revealed: 'mjzr3_visitor2b' });
 
-const clue = (tray: string, at: string, picture: string, title: string, line?: string, round?: string): ClueEntry => ({
-  tray, picture, title, at,
-  ...(line === undefined ? {} : { line, bubble: 'he' as const }),
-  ...(round === undefined ? {} : { round }),
-});
+const clue = witnessClue;
 const R = MJZR3_REPLIES;
 
 /**
@@ -139,10 +134,6 @@ export class mjzr3 extends WitnessLevel {
   clue = false;
   /** The first visitor has had his answer: his spots take nothing more while he goes. */
   private firstAnswered = false;
-
-  get scene2_Count(): number { return this.clueCount('boxMgr1'); }
-  get scene3_Count(): number { return this.clueCount('boxMgr2'); }
-  get scene4_Count(): number { return this.clueCount('boxMgr3'); }
 
   onLoad(): void {
     super.onLoad();

@@ -1,8 +1,7 @@
 import { registerComponent, tween, type Node } from '../../../engine';
-import type { ClueEntry } from '../kit/clues';
 import { defineContract, type LevelContract } from '../kit/contract';
 import { shakeBy } from '../kit/tweens';
-import { WitnessLevel, type WitnessScene } from '../kit/witness';
+import { WitnessLevel, witnessClue, type WitnessScene } from '../kit/witness';
 
 /** Every node the level looks up, from its root (fields of the level are filled by lookUp). */
 export const MJZR4_PATHS = Object.freeze({
@@ -68,8 +67,7 @@ export const MJZR4_REPLIES = Object.freeze({
 export const MJZR4_PICTURES = Object.freeze({ revealed: 'mjzr4_neighbour2' });
 
 const TELESCOPE = MJZR4_PATHS.scene2s;
-const clue = (tray: string, at: string, picture: string, title: string, line?: string): ClueEntry =>
-  line === undefined ? { tray, picture, title, at } : { tray, picture, title, at, line, bubble: 'he' };
+const clue = witnessClue;
 const R = MJZR4_REPLIES;
 
 /** The sixteen spots: the murder seen through the telescope, then five on each visitor. */
@@ -141,10 +139,6 @@ export class mjzr4 extends WitnessLevel {
   hint2: Node | null = null;
   /** The player opened the door for the detective. */
   clue = false;
-
-  get scene2_Count(): number { return this.clueCount('boxMgr1'); }
-  get scene3_Count(): number { return this.clueCount('boxMgr2'); }
-  get scene4_Count(): number { return this.clueCount('boxMgr3'); }
 
   onLoad(): void {
     super.onLoad();
