@@ -50,7 +50,8 @@ describe('?speed=4', () => {
     const game = m.notice.game - m.line.game;
     const real = (m.notice.real - m.line.real) / 1000;
     console.log(`notice after ${game.toFixed(3)} s of game time, ${real.toFixed(3)} s of real time`);
-    expect(game).toBeGreaterThan(3.95);
+    // The marks fall on frames: a frame's step either side of the 4-s timer.
+    expect(game).toBeGreaterThanOrEqual(3.9);
     expect(game).toBeLessThan(4.2);
     // At speed 1 the game clock never outruns real time, so this cannot hold by chance.
     expect(real).toBeLessThan(game / 2);

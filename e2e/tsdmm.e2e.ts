@@ -130,6 +130,8 @@ describe('还原真相 in the browser', () => {
     expect(await clues()).toBe(11);
     // The twelfth clue: the win follows 1 s later (a quarter of a second here).
     await clickNode(page, `${L}/touch11`);
+    // The tap reaches the game on its next frame; the shot holds the clock, so wait for it first.
+    await waitFor(L, 'the twelfth clue', "n.getComponent('tsdmm').clue === 12", 20_000);
     await shot('11-all-clues');
     expect(await clues()).toBe(12);
     await waitForNode(page, `${UI}/OverUI/win`, 20_000);
